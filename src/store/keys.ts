@@ -1,0 +1,1 @@
+export type StoreKey = string; // replaced by the key table
