@@ -100,10 +100,7 @@ export interface DataSource {
  * record of a named data source, or the components of the current screen.
  */
 export type Endpoint =
-  | { readonly store: StoreKey }
-  | { readonly request: string }
-  | { readonly reply: string }
-  | 'page';
+  { readonly store: StoreKey } | { readonly request: string } | { readonly reply: string } | 'page';
 
 /** Minimal view of a page component that transformations and the mapping runner use. */
 export interface ComponentView {
