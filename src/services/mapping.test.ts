@@ -129,6 +129,20 @@ describe('labels and visibility', () => {
   });
 });
 
+describe('reading at a path', () => {
+  test.each<[string, string, unknown, string]>([
+    ['a position of a list', 'body[1].name', [{ name: 'A' }, { name: 'B' }], 'B'],
+    ['a position of a record reads it as a one-element list', 'body[0].name', { name: 'R' }, 'R'],
+    ['a position past the end gives no value', 'body[5].name', [{ name: 'A' }], ''],
+    ['a field of a missing record gives no value', 'body.user.name', { other: 1 }, ''],
+    ['every element of a list', 'body[].n', [{ n: 1 }, { n: 2 }], '[1,2]'],
+    ['the whole reply', 'body', 'plain', 'plain'],
+  ])('%s', (_case, path, body, shown) => {
+    fromReply(body, [{ from: path, to: 'Label.text' }])();
+    expect(text('Label')).toBe(shown);
+  });
+});
+
 describe('transformations', () => {
   test.each<[string, (value: unknown) => unknown, string]>([
     [
@@ -140,6 +154,7 @@ describe('transformations', () => {
     ],
     ['false replaces the value', () => false, 'false'],
     ['undefined keeps the value', () => undefined, '2018-08-03'],
+    ['null replaces the value', () => null, ''],
     ['a result replaces the value', (v) => String(v).split('-').reverse().join('/'), '03/08/2018'],
   ])('%s', (_case, fn, shown) => {
     const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
