@@ -73,6 +73,14 @@ export interface PushClient {
   start(options: PushStartOptions): Promise<void>;
 }
 
+/**
+ * The registry's code for this device's push service: "I" (APNs) on iOS, "A" (FCM) on Android
+ * and in the browser build, which the stand-in registry treats like Android.
+ */
+export function pushTargetCode(): 'A' | 'I' {
+  return Capacitor.getPlatform() === 'ios' ? 'I' : 'A';
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigate } from '../../app-shell';
+import type * as AppShell from '../../app-shell';
+import { createPageContext } from '../../app-shell/page-context';
+import { busyIndicator } from '../../platform/busy';
+import { setTimeZoneOffsetForTests } from '../../platform/clock';
+import { setDeviceIdForTests } from '../../platform/device';
+import { setAlertForTests } from '../../platform/dialog';
+import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { createFakePushClient, setPushClientForTests } from '../../platform/push';
+import { createMemoryStorage } from '../../platform/storage';
+import { settings } from '../../settings';
+import { localStore } from '../../store';
+import { buildTimeZoneText, declarePushRegistration, onPushReceived, setUpPush } from './push-setup';
+
+vi.mock('../../settings', () => ({
+  settings: {
+    backendBaseUrl: 'https://backend.test',
+    apiExpressApiKey: 'key-1',
+    pushProjectId: 'project-1',
+    pushSenderId: 'sender-1',
+    qrImageBaseUrl: '',
+    griffinLairEntryCode: 'code',
+  },
+}));
+
+vi.mock('../../app-shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof AppShell>()),
+  navigate: vi.fn(),
+}));
+
+const navigateMock = vi.mocked(navigate);
+
+let alerts: string[];
+let events: string[];
+
+beforeEach(() => {
+  localStore.useStorage(createMemoryStorage());
+  alerts = [];
+  events = [];
+  setAlertForTests(async (text) => {
+    alerts.push(text);
+    events.push('alert');
+  });
+  navigateMock.mockReset();
+  navigateMock.mockImplementation((name) => events.push(`navigate ${name}`));
+});
+
+afterEach(() => {
+  setAlertForTests(null);
+  setPushClientForTests(null);
+  setDeviceIdForTests(null);
+  setTimeZoneOffsetForTests();
+  setHttpTransportForTests(null);
+});
+
+describe('buildTimeZoneText', () => {
+  test.each([
+    [60, 'UTC+1:00'],
+    [0, 'UTC0:00'],
+    [-0, 'UTC0:00'],
+    [-300, 'UTC-5:00'],
+    [330, 'UTC+5:30'],
+    [-210, 'UTC-3:30'],
+    [345, 'UTC+5:45'],
+    [-570, 'UTC-9:30'],
+    [780, 'UTC+13:00'],
+    [-720, 'UTC-12:00'],
+  ])('offset %i minutes reads %s', (offset, text) => {
+    expect(buildTimeZoneText(offset)).toBe(text);
+  });
+});
+
+describe('onPushReceived', () => {
+  test('alerts first, and keeps and opens the message only once the alert is closed', async () => {
+    let close: () => void = () => undefined;
+    setAlertForTests(
+      (text) =>
+        new Promise<void>((resolve) => {
+          alerts.push(text);
+          close = resolve;
+        }),
+    );
+    const handled = onPushReceived({ title: 'Doors', message: 'Hall B opens at 10' });
+    await vi.waitFor(() => expect(alerts).toEqual(['VOLX Message Received\r\nDoors\r\nHall B opens at 10']));
+    expect(localStore.readRaw('PushNotificationMessage_Array')).toBeUndefined();
+    expect(navigateMock).not.toHaveBeenCalled();
+
+    close();
+    await handled;
+    expect(localStore.readRaw('PN_Title')).toBe('Doors');
+    expect(localStore.readRaw('PN_Message')).toBe('Hall B opens at 10');
+    expect(localStore.readRaw('PushNotificationMessage_Array')).toBe(
+      '[{"header":"Doors","message":"Hall B opens at 10"}]',
+    );
+    expect(navigateMock).toHaveBeenCalledWith('MyPushNotifications');
+  });
+
+  test.each([
+    ['never received (absent)', undefined],
+    ['cleared (empty text)', ''],
+  ])('the first message after the list was %s leaves a list of one', async (_case, stored) => {
+    if (stored !== undefined) localStore.writeRaw('PushNotificationMessage_Array', stored);
+    await onPushReceived({ title: 't', message: 'm' });
+    expect(localStore.readTyped('PushNotificationMessage_Array')).toEqual([{ header: 't', message: 'm' }]);
+  });
+
+  test('a message that arrives while the alert of another is open waits for it to be kept and opened', async () => {
+    const closers: (() => void)[] = [];
+    setAlertForTests(
+      (text) =>
+        new Promise<void>((resolve) => {
+          events.push(`alert ${text.split('\r\n')[1]}`);
+          closers.push(resolve);
+        }),
+    );
+    const first = onPushReceived({ title: 'one', message: '1' });
+    const second = onPushReceived({ title: 'two', message: '2' });
+    await vi.waitFor(() => expect(closers).toHaveLength(1));
+    expect(events).toEqual(['alert one']);
+    closers[0]?.();
+    await first;
+    await vi.waitFor(() => expect(closers).toHaveLength(2));
+    closers[1]?.();
+    await second;
+    expect(events).toEqual([
+      'alert one',
+      'navigate MyPushNotifications',
+      'alert two',
+      'navigate MyPushNotifications',
+    ]);
+    expect(localStore.readTyped('PushNotificationMessage_Array')).toEqual([
+      { header: 'one', message: '1' },
+      { header: 'two', message: '2' },
+    ]);
+  });
+
+  test('a stored value that is not a list is left alone and the inbox is not opened', async () => {
+    localStore.writeRaw('PushNotificationMessage_Array', '{"header":"x"}');
+    await onPushReceived({ title: 't', message: 'm' });
+    expect(alerts).toHaveLength(1);
+    expect(localStore.readRaw('PN_Title')).toBe('t');
+    expect(localStore.readRaw('PushNotificationMessage_Array')).toBe('{"header":"x"}');
+    expect(navigateMock).not.toHaveBeenCalled();
+  });
+
+  test('markup in a message is kept as text', async () => {
+    await onPushReceived({ title: '<b>Hi</b>', message: '<img src=x onerror=alert(1)>' });
+    expect(localStore.readTyped('PushNotificationMessage_Array')).toEqual([
+      { header: '<b>Hi</b>', message: '<img src=x onerror=alert(1)>' },
+    ]);
+  });
+});
+
+describe('setUpPush and the registration', () => {
+  function startPage() {
+    const root = document.createElement('div');
+    root.id = 'Home';
+    const page = createPageContext('Home', root);
+    declarePushRegistration(page);
+    return page;
+  }
+
+  function recordRequests(reply: HttpResponse = { status: 200, bodyText: '{}' }) {
+    const sent: Omit<HttpRequest, 'timeoutMs'>[] = [];
+    setHttpTransportForTests(async (request) => {
+      sent.push(request);
+      return reply;
+    });
+    return sent;
+  }
+
+  test('stores the device id and time zone, starts the client, and registers at every report', async () => {
+    const client = createFakePushClient();
+    setPushClientForTests(client);
+    setDeviceIdForTests('device/42 a');
+    setTimeZoneOffsetForTests(-210);
+    const sent = recordRequests();
+    const page = startPage();
+
+    await setUpPush(page);
+    expect(localStore.readRaw('pushNotificationDeviceID')).toBe('device/42 a');
+    expect(localStore.readRaw('deviceTimeZone')).toBe('UTC-3:30');
+    expect(client.starts).toEqual([
+      {
+        ios: { alert: true, badge: false, sound: true, clearBadge: true },
+        android: { senderID: settings.pushSenderId },
+        browser: { streamUrl: `${settings.backendBaseUrl}/__push/stream` },
+      },
+    ]);
+    expect(sent).toEqual([]);
+
+    client.emitRegistration('token-1');
+    client.emitRegistration('token-1');
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(localStore.readRaw('pushNotificationToken')).toBe('token-1');
+    for (const request of sent) {
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe(`${settings.backendBaseUrl}/rest/push/reg`);
+      expect(request.headers['X-Appery-App-Id']).toBe(settings.pushProjectId);
+      expect(request.body).toBe(
+        '{"token":"token-1","deviceID":"device/42 a","timeZone":"UTC-3:30","type":"A"}',
+      );
+    }
+  });
+
+  test('a failed registration and a push client error show nothing', async () => {
+    const client = createFakePushClient();
+    setPushClientForTests(client);
+    setDeviceIdForTests('d1');
+    recordRequests({ status: 500, bodyText: 'down' });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await setUpPush(startPage());
+
+    client.emitRegistration('t');
+    client.emitError('SERVICE_NOT_AVAILABLE');
+    await vi.waitFor(() => expect(busyIndicator.isShown()).toBe(false));
+    expect(alerts).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('[volx]', 'Error: SERVICE_NOT_AVAILABLE');
+  });
+
+  test('a message delivered by the client goes to the alert and the inbox', async () => {
+    const client = createFakePushClient();
+    setPushClientForTests(client);
+    setDeviceIdForTests('d1');
+    await setUpPush(startPage());
+    client.emitNotification('Title', 'Text');
+    await vi.waitFor(() => expect(navigateMock).toHaveBeenCalledWith('MyPushNotifications'));
+    expect(alerts).toEqual(['VOLX Message Received\r\nTitle\r\nText']);
+  });
+});
