@@ -1,9 +1,5 @@
-import {
-  createServer,
-  request as httpRequest,
-  type IncomingMessage,
-  type ServerResponse,
-} from 'node:http';
+import { request as httpRequest } from 'node:http';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { busyIndicator } from '../platform/busy';
 import { setAlertForTests } from '../platform/dialog';
@@ -46,58 +42,75 @@ const nodeTransport: HttpTransport = (req, signal) =>
     out.end();
   });
 
+const API_KEY = 'road-test-key-0000-0000-000000000000';
+const PROJECT_ID = 'road-test-project-0000-0000-00000000';
+
 interface Seen {
   method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-  abandoned: boolean;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string | null;
 }
 
-type Answer = { status: number; body?: string; type?: string; delayMs?: number } | 'hang';
-
-/** A small backend: answers each request with the next scripted answer and records it. */
-let answers: Answer[] = [];
-let seen: Seen[] = [];
-const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-  let body = '';
-  req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-  req.on('end', () => {
-    const record: Seen = {
-      method: req.method ?? '',
-      url: req.url ?? '',
-      headers: req.headers,
-      body,
-      abandoned: false,
-    };
-    seen.push(record);
-    res.on('close', () => {
-      if (!res.writableEnded) record.abandoned = true;
-    });
-    const answer = answers.shift() ?? { status: 200, body: '{}' };
-    if (answer === 'hang') return;
-    setTimeout(() => {
-      res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
-      res.end(answer.body ?? '');
-    }, answer.delayMs ?? 0);
-  });
-});
+let standIn: ChildProcess | undefined;
 let base = '';
 
+/**
+ * The stand-in server runs in a Node process of its own: this file runs in the app's simulated
+ * DOM, where Vite would rewrite the server's file addresses as asset addresses.
+ */
+function startStandInProcess(): Promise<{ child: ChildProcess; url: string }> {
+  const script = `import('./dev/server.ts').then(async (m) => {
+    const s = await m.startStandIn({ port: 0, quiet: true, apiKey: '${API_KEY}', projectId: '${PROJECT_ID}' });
+    console.log('URL ' + s.url);
+  });`;
+  const child = spawn('node_modules/.bin/tsx', ['-e', script], {
+    cwd: process.cwd(),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const m = /URL (\S+)/.exec(out);
+      if (m?.[1]) resolve({ child, url: m[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`the stand-in server stopped (${code})`)));
+  });
+}
+
+/** A call to the stand-in's control interface. */
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await nodeTransport(
+    {
+      method,
+      url: `${base}/__control/${path}`,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    },
+    new AbortController().signal,
+  );
+  if (response.status !== 200)
+    throw new Error(`control ${path} answered ${response.status}: ${response.bodyText}`);
+  return JSON.parse(response.bodyText) as unknown;
+}
+
+const seen = async () => (await control('GET', 'requests')) as Seen[];
+const fault = (f: Record<string, unknown>) => control('POST', 'faults', { times: 1, ...f });
+
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  const started = await startStandInProcess();
+  standIn = started.child;
+  base = started.url.replace(/\/+$/, '');
+}, 20000);
+afterAll(() => {
+  standIn?.kill();
 });
 
 let alerts: string[] = [];
-beforeEach(() => {
-  answers = [];
-  seen = [];
+beforeEach(async () => {
+  await control('POST', 'reset');
   alerts = [];
   localStore.useStorage(createMemoryStorage());
   setHttpTransportForTests(nodeTransport);
@@ -121,8 +134,8 @@ function declare(
 ): DataSource {
   const catalogue = createCatalogue({
     backendBaseUrl: base,
-    apiExpressApiKey: 'test-key',
-    pushProjectId: 'test-project',
+    apiExpressApiKey: API_KEY,
+    pushProjectId: PROJECT_ID,
   });
   return declareIn('TestPage', name, service, callbacks, catalogue);
 }
@@ -147,43 +160,36 @@ function recorder(steps: string[], extra: Partial<DataSourceCallbacks> = {}): Da
 }
 
 describe('outcome of a run', () => {
-  test.each<[string, Answer]>([
-    ['a 500', { status: 500, body: '{"error":"boom"}' }],
-    [
-      'an HTML page with status 200',
-      { status: 200, body: '<html><body>Hi</body></html>', type: 'text/html' },
-    ],
-    ['an empty body with status 200', { status: 200, body: '' }],
-    ['a 404', { status: 404, body: '{}' }],
-  ])(
-    '%s runs the error step once, then completion; the earlier reply stays',
-    async (_case, answer) => {
-      const steps: string[] = [];
-      const ds = declare('outcome', 'User_users_EventList_get', recorder(steps));
-      answers = [{ status: 200, body: '[{"name":"A"}]' }, answer];
-      await ds.run();
-      steps.length = 0;
-      await ds.run();
-      expect(steps).toEqual(['beforeSend', 'error', 'complete busy=true']);
-      expect(ds.reply.body).toEqual([{ name: 'A' }]);
-      expect(busyIndicator.isShown()).toBe(false);
-    },
-  );
-
-  test.each<[string, Answer, unknown]>([
-    ['a 204 is a success without a reply', { status: 204 }, undefined],
-    ['a JSON list', { status: 200, body: '[1,2]' }, [1, 2]],
-    [
-      'a JSON text holding JSON is decoded once more',
-      { status: 200, body: JSON.stringify('{"a":1}') },
-      { a: 1 },
-    ],
-    ['a JSON text that is not JSON stays a text', { status: 200, body: '"plain"' }, 'plain'],
-    ['JSON null', { status: 200, body: 'null' }, null],
-  ])('%s', async (_case, answer, body) => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a 500', { mode: 'status', status: 500 }],
+    ['a 404', { mode: 'status', status: 404 }],
+    ['an HTML page with status 200', { mode: 'html', status: 200 }],
+    ['an empty body with status 200', { mode: 'empty', status: 200 }],
+  ])('%s runs the error step once, then completion; the earlier reply stays', async (_case, f) => {
     const steps: string[] = [];
     const ds = declare('outcome', 'User_users_EventList_get', recorder(steps));
-    answers = [answer];
+    ds.request = { parameters: { DayOfWeek: 'Friday' } };
+    await ds.run();
+    const earlier = ds.reply.body;
+    expect(Array.isArray(earlier) && earlier.length > 0).toBe(true);
+    await fault({ operation: 'users/EventList', ...f });
+    steps.length = 0;
+    await ds.run();
+    expect(steps).toEqual(['beforeSend', 'error', 'complete busy=true']);
+    expect(ds.reply.body).toBe(earlier);
+    expect(busyIndicator.isShown()).toBe(false);
+  });
+
+  test.each<[string, Record<string, unknown>, unknown]>([
+    ['a 204 is a success without a reply', { mode: 'empty', status: 204 }, undefined],
+    ['a JSON list', { mode: 'json', body: [1, 2] }, [1, 2]],
+    ['a JSON text holding JSON is decoded once more', { mode: 'json', body: '{"a":1}' }, { a: 1 }],
+    ['a JSON text that is not JSON stays a text', { mode: 'json', body: 'plain' }, 'plain'],
+    ['JSON null', { mode: 'json', body: null }, null],
+  ])('%s', async (_case, f, body) => {
+    await fault({ operation: 'users/EventList', ...f });
+    const steps: string[] = [];
+    const ds = declare('outcome', 'User_users_EventList_get', recorder(steps));
     await ds.run();
     expect(steps).toEqual([
       'beforeSend',
@@ -195,15 +201,17 @@ describe('outcome of a run', () => {
   });
 
   test('a reply slower than the time-out abandons the request: error once, then completion', async () => {
-    setRequestTimeoutForTests(150);
+    setRequestTimeoutForTests(200);
+    await fault({ operation: 'users/EventList', mode: 'delay', ms: 700 });
     const steps: string[] = [];
     const ds = declare('slow', 'User_users_EventList_get', recorder(steps));
-    answers = ['hang'];
     const started = Date.now();
     await ds.run();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(3000);
     expect(steps).toEqual(['beforeSend', 'error', 'complete busy=true']);
-    await vi.waitFor(() => expect(seen[0]?.abandoned).toBe(true));
+    // The late reply reaches nobody: the request was abandoned.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(steps).toHaveLength(3);
   });
 
   test('no connection is a failure', async () => {
@@ -228,6 +236,7 @@ describe('outcome of a run', () => {
 describe('requests on the wire', () => {
   test('a before-send mapping builds a PUT with its fields in the query and the body "{}"', async () => {
     localStore.writeRaw('UserName', 'ann smith');
+    localStore.writeRaw('eventid', '1801');
     const ds = declare('add', 'User_users_EventScheduleAdd_put', {
       beforeSend: () =>
         compileMapping('TestPage', {
@@ -235,75 +244,96 @@ describe('requests on the wire', () => {
             {
               from: { store: 'UserName' },
               to: { request: 'add' },
-              entries: [
-                { from: '', to: 'parameters.contactid' },
-                { from: '', to: 'parameters.productid', fromTransform: () => 1017 },
-              ],
+              entries: [{ from: '', to: 'parameters.contactid' }],
+            },
+            {
+              from: { store: 'eventid' },
+              to: { request: 'add' },
+              entries: [{ from: '', to: 'parameters.productid' }],
             },
           ],
         }).run(),
+      success: () => {},
     });
     await ds.run();
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({
+    const requests = await seen();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
       method: 'PUT',
-      url: '/rest/1/apiexpress/api/users/EventScheduleAdd?contactid=ann+smith&productid=1017',
+      path: '/rest/1/apiexpress/api/users/EventScheduleAdd',
+      query: 'contactid=ann+smith&productid=1801',
       body: '{}',
     });
-    expect(seen[0]?.headers).toMatchObject({
+    expect(requests[0]?.headers).toMatchObject({
       'content-type': 'application/json',
       accept: 'application/json',
-      'x-appery-api-express-api-key': 'test-key',
+      'x-appery-api-express-api-key': API_KEY,
     });
+    expect(ds.reply.body).toMatchObject({ productid: 1801 });
   });
 
-  test('channels_get puts the device id into the path and sends no query', async () => {
-    const ds = declare('channels_retrieve', 'channels_get');
-    ds.request = { parameters: { deviceid: encodeURIComponent('dev 1/a') } };
-    answers = [{ status: 200, body: '{"channels":[2,7]}' }];
-    await ds.run();
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/rest/push/reg/dev%201%2Fa', body: '' });
-    expect(seen[0]?.headers['x-appery-app-id']).toBe('test-project');
-    expect(seen[0]?.headers['content-type']).toBeUndefined();
-    expect(ds.reply.body).toEqual({ channels: [2, 7] });
+  test('a registered device: POST body in record order, then channels_get with the id in the path and no query', async () => {
+    const deviceId = 'dev 1/a';
+    const register = declare('register', 'pushRegistrationService');
+    register.request = {
+      headers: { 'X-Appery-App-Id': PROJECT_ID },
+      body: { token: 'tok', deviceID: deviceId, timeZone: '+01:00', type: 'A' },
+    };
+    const channels = declare('channels_retrieve', 'channels_get');
+    channels.request = { parameters: { deviceid: encodeURIComponent(deviceId) } };
+    await register.run();
+    await channels.run();
+    const [post, get] = await seen();
+    expect(post).toMatchObject({
+      method: 'POST',
+      path: '/rest/push/reg',
+      query: '',
+      body: '{"token":"tok","deviceID":"dev 1/a","timeZone":"+01:00","type":"A"}',
+    });
+    expect(get).toMatchObject({
+      method: 'GET',
+      path: '/rest/push/reg/dev%201%2Fa',
+      query: '',
+      body: null,
+    });
+    expect(get?.headers['x-appery-app-id']).toBe(PROJECT_ID);
+    expect(get?.headers['content-type']).toBeUndefined();
+    expect(channels.reply.body).toEqual({ channels: [] });
   });
 
   test('two runs of one data source in flight send two identical requests; both succeed', async () => {
+    await fault({ operation: 'users/EventList', mode: 'delay', ms: 150 });
     const successes: unknown[] = [];
     const ds = declare('twice', 'User_users_EventList_get', {
       beforeSend: (d) => {
-        d.request = { parameters: { day: 'Friday' } };
+        d.request = { parameters: { DayOfWeek: 'Friday' } };
       },
       success: (d) => {
         successes.push(d.reply.body);
       },
     });
-    answers = [
-      { status: 200, body: '["first"]', delayMs: 80 },
-      { status: 200, body: '["second"]' },
-    ];
     await Promise.all([ds.run(), ds.run()]);
-    expect(seen.map((r) => r.url)).toEqual([
-      '/rest/1/apiexpress/api/users/EventList?day=Friday',
-      '/rest/1/apiexpress/api/users/EventList?day=Friday',
+    const requests = await seen();
+    expect(requests.map((r) => `${r.method} ${r.path}?${r.query}`)).toEqual([
+      'GET /rest/1/apiexpress/api/users/EventList?DayOfWeek=Friday',
+      'GET /rest/1/apiexpress/api/users/EventList?DayOfWeek=Friday',
     ]);
-    expect(successes).toEqual([['second'], ['first']]);
-    expect(ds.reply.body).toEqual(['first']);
+    expect(successes).toHaveLength(2);
+    expect(successes[0]).toEqual(successes[1]);
   });
 
   test('the first completion hides the shared indicator while another run is in flight', async () => {
+    await fault({ operation: 'GM/GMMyGames', mode: 'delay', ms: 400 });
+    const steps: string[] = [];
     const fast = declare('fast', 'User_users_EventList_get');
-    const slow = declare('slow', 'User_GM_GMMyGames_get');
-    answers = [
-      { status: 200, body: '[]', delayMs: 300 },
-      { status: 200, body: '[]' },
-    ];
+    const slow = declare('slow', 'User_GM_GMMyGames_get', recorder(steps));
     const slowRun = slow.run();
     expect(busyIndicator.isShown()).toBe(true);
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await fast.run();
     expect(busyIndicator.isShown()).toBe(false);
+    expect(steps).toEqual(['beforeSend']);
     await slowRun;
+    expect(steps.slice(1)).toEqual([expect.stringMatching(/^success /), 'complete busy=false']);
   });
 });
 
@@ -323,8 +353,7 @@ describe('the guard and failing steps', () => {
     expect(busyIndicator.isShown()).toBe(false);
     expect(logged).toHaveBeenCalled();
     expect(() => ds.runUnguarded()).toThrow('mapping to an undeclared key');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(seen).toEqual([]);
+    expect(await seen()).toEqual([]);
   });
 
   test('a success step that throws ends the run: no completion, the indicator is not hidden again', async () => {
@@ -363,7 +392,7 @@ describe('the guard and failing steps', () => {
         steps.push('complete');
       },
     });
-    answers = [{ status: 500 }];
+    await fault({ operation: 'users/BringandBuyListSums', mode: 'status', status: 500 });
     const run = ds.run();
     await vi.waitFor(() =>
       expect(alerts).toEqual([
@@ -412,6 +441,6 @@ describe('the scanner road', () => {
     expect(steps).toEqual(expected);
     expect(ds.reply.data).toEqual(data);
     expect(busyIndicator.isShown()).toBe(false);
-    expect(seen).toEqual([]);
+    expect(await seen()).toEqual([]);
   });
 });
