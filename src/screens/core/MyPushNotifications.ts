@@ -1,0 +1,63 @@
+/**
+ * The Messages inbox: every received push message kept in LocalStore, oldest first, and
+ * "Clear History", which empties the kept list.
+ */
+import { navigate, type PageContext, type PageDefinition } from '../../app-shell';
+import { removeTemplateCopies } from '../../platform/components';
+import type { Mapping } from '../../services';
+import { localStore } from '../../store';
+import './MyPushNotifications.css';
+
+const markup = `
+  <h2 class="heading label-center" data-name="MessagesHeadingLabel">VOLX Messages Received</h2>
+  <ul class="list messages-list" data-name="MessageList" aria-label="Messages">
+    <li class="row message-row" data-name="MessageRow" data-template>
+      <span class="message-cell message-title" data-name="MessageTitle"></span>
+      <span class="message-cell message-text" data-name="Message"></span>
+    </li>
+  </ul>
+  <button type="button" class="btn btn-secondary" data-name="ClearHistoryButton">Clear History</button>`;
+
+let fill: Mapping | null = null;
+
+function declareMessages(page: PageContext): void {
+  fill = page.mapping({
+    directions: [
+      {
+        from: { store: 'PushNotificationMessage_Array' },
+        to: 'page',
+        entries: [
+          { from: '[].header', to: 'MessageRow[].MessageTitle.text' },
+          { from: '[].message', to: 'MessageRow[].Message.text' },
+        ],
+      },
+    ],
+  });
+}
+
+/** The list fill, at every show: only a stored list gives rows; absent or empty text gives none. */
+export function onMessagesShow(page: PageContext): void {
+  removeTemplateCopies(page.root, 'MessageRow');
+  if (Array.isArray(localStore.readTyped('PushNotificationMessage_Array'))) fill?.run();
+}
+
+export function clearMessageHistory(): void {
+  localStore.writeRaw('PushNotificationMessage_Array', []);
+  navigate('MyPushNotifications', { reload: true });
+}
+
+function bindMyPushNotificationsControls(page: PageContext): void {
+  page.onTap('ClearHistoryButton', clearMessageHistory);
+}
+
+const MyPushNotifications: PageDefinition = {
+  name: 'MyPushNotifications',
+  title: 'Messages',
+  chrome: true,
+  markup,
+  controller: declareMessages,
+  show: onMessagesShow,
+  bind: bindMyPushNotificationsControls,
+};
+
+export default MyPushNotifications;

@@ -1,0 +1,187 @@
+/**
+ * The Alerts page: which of the eight push channels this device receives. The channels belong
+ * to the device and live in the push registry; they are read at every show and replaced by
+ * "Save". The two store keys are only copies.
+ */
+import type { PageContext, PageDefinition } from '../../app-shell';
+import { busyIndicator } from '../../platform/busy';
+import { showServiceError, type DataSource, type Mapping } from '../../services';
+import { localStore } from '../../store';
+import './reminders.css';
+
+/** The channel boxes, in order: the value is the channel's number on the wire. */
+export const CHANNELS: readonly { readonly value: number; readonly label: string }[] = [
+  { value: 1, label: 'RPG Games (Empty Slots)' },
+  { value: 2, label: 'Boardgames (Available)' },
+  { value: 3, label: "CCG's (Available)" },
+  { value: 4, label: 'Other Tournaments' },
+  { value: 5, label: 'Seminars' },
+  { value: 6, label: 'Live Events' },
+  { value: 7, label: 'General (Opening Times)' },
+  { value: 8, label: 'Hushword Game' },
+];
+
+export const SAVED = 'Saved';
+export const SAVE_FAILED = '* Save Failed, please try again';
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+}
+
+const markup = `
+  <h2 class="heading label-center" data-name="AlertsHeadingLabel">Setup your Alerts</h2>
+  <fieldset class="channel-list" data-name="ReminderCheckBoxList">
+    <legend class="visually-hidden">Push channels</legend>
+    ${CHANNELS.map(
+      ({ value, label }) => `
+    <label class="channel">
+      <input type="checkbox" name="channel" value="${value}" />
+      <span>${escapeText(label)}</span>
+    </label>`,
+    ).join('')}
+  </fieldset>
+  <button type="button" class="btn btn-primary" data-name="RemindersSave">Save</button>
+  <p class="label label-center save-result" data-name="SaveMessageLabel" role="status" hidden></p>`;
+
+function boxes(page: PageContext): HTMLInputElement[] {
+  const group = page.get('ReminderCheckBoxList').el;
+  return group ? Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')) : [];
+}
+
+/** The values of the ticked boxes, in the order of the boxes. */
+export function tickedChannels(page: PageContext): number[] {
+  return boxes(page)
+    .filter((box) => box.checked)
+    .map((box) => Number(box.value));
+}
+
+interface RemindersParts {
+  retrieve: DataSource;
+  update: DataSource;
+}
+
+let parts: RemindersParts | null = null;
+
+function declareReminders(page: PageContext): void {
+  const readRequest: Mapping = page.mapping({
+    directions: [
+      {
+        from: { store: 'pushNotificationDeviceID' },
+        to: { request: 'channels_retrieve' },
+        entries: [
+          {
+            from: '',
+            to: 'parameters.deviceid',
+            fromTransform: (id) => (typeof id === 'string' ? encodeURIComponent(id) : undefined),
+          },
+        ],
+      },
+    ],
+  });
+  const readReply: Mapping = page.mapping({
+    directions: [
+      {
+        from: { reply: 'channels_retrieve' },
+        to: { store: 'channels' },
+        entries: [{ from: 'body.channels', to: '' }],
+      },
+      {
+        from: { reply: 'channels_retrieve' },
+        to: { store: 'channelstring' },
+        entries: [{ from: 'body.channels[0]', to: '' }],
+      },
+    ],
+  });
+  const saveRequest: Mapping = page.mapping({
+    directions: [
+      {
+        from: { store: 'pushNotificationDeviceID' },
+        to: { request: 'channels_updates' },
+        entries: [
+          { from: '', to: 'parameters.deviceID' },
+          { to: 'body.channels', toTransform: () => tickedChannels(page) },
+        ],
+      },
+    ],
+  });
+
+  const retrieve = page.dataSource('channels_retrieve', 'channels_get', {
+    beforeSend() {
+      busyIndicator.show();
+      readRequest.run();
+    },
+    success(ds) {
+      applyChannelsToCheckboxes(page, ds, readReply);
+    },
+    // A failed read is silent: the boxes stay as they are.
+    complete() {
+      busyIndicator.hide();
+    },
+  });
+
+  const update = page.dataSource('channels_updates', 'channels_upd', {
+    beforeSend() {
+      busyIndicator.show();
+      saveRequest.run();
+      page.get('SaveMessageLabel').hide();
+    },
+    success() {
+      const line = page.get('SaveMessageLabel');
+      line.setText(SAVED);
+      line.show();
+    },
+    async error() {
+      await showServiceError();
+      const line = page.get('SaveMessageLabel');
+      line.setText(SAVE_FAILED);
+      line.show();
+    },
+    complete() {
+      busyIndicator.hide();
+    },
+  });
+
+  parts = { retrieve, update };
+}
+
+/** The read's success: both copies stored, then the boxes set to exactly the listed channels. */
+export function applyChannelsToCheckboxes(page: PageContext, ds: DataSource, readReply: Mapping): void {
+  const body = ds.reply.body;
+  const listed =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)['channels']
+      : undefined;
+  // A reply without a channel list changes nothing, neither keys nor boxes.
+  if (!Array.isArray(listed)) return;
+  readReply.run();
+  const stored = localStore.readTyped('channels');
+  const channels = Array.isArray(stored) ? stored.map(Number) : [];
+  for (const box of boxes(page)) box.checked = channels.includes(Number(box.value));
+}
+
+export function onRemindersShow(_page: PageContext): void {
+  void parts?.retrieve.run();
+}
+
+export function saveChannels(page: PageContext): void {
+  const ticked = tickedChannels(page);
+  localStore.writeRaw('channelstring', ticked);
+  localStore.writeRaw('channels', ticked);
+  void parts?.update.run();
+}
+
+function bindRemindersControls(page: PageContext): void {
+  page.onTap('RemindersSave', () => saveChannels(page));
+}
+
+const reminders: PageDefinition = {
+  name: 'reminders',
+  title: 'Alerts',
+  chrome: true,
+  markup,
+  controller: declareReminders,
+  show: onRemindersShow,
+  bind: bindRemindersControls,
+};
+
+export default reminders;

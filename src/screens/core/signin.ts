@@ -1,0 +1,146 @@
+/**
+ * The sign-in page: signs a user in against the backend, then binds this device to the user.
+ * It is the only page that writes the identity keys, and it carries no PageChrome.
+ *
+ * The password is read from its input only to build the one sign-in request; right after the
+ * request is built it is removed from the data source's request record and the input is
+ * emptied, so nothing of the app keeps it.
+ */
+import { navigate, type PageContext, type PageDefinition } from '../../app-shell';
+import { busyIndicator } from '../../platform/busy';
+import { devLog } from '../../platform/log';
+import { showServiceError, type DataSource, type Mapping } from '../../services';
+import { localStore } from '../../store';
+import './signin.css';
+
+export const SIGN_IN_FAILED = '*Username / Password invalid, please try again';
+
+const markup = `
+  <div class="signin stack">
+    <div class="signin-brand" aria-hidden="true">
+      <span class="signin-brand-mark">V</span>
+    </div>
+    <p class="msg-info" data-name="SignInNoticeText">Please sign in below, if you do not have a registered user, please go to the VOLX website to register</p>
+    <p class="msg-error" data-name="logingErrorMessage" role="alert" hidden></p>
+    <div class="card signin-card stack">
+      <input class="input" data-name="username" type="text" placeholder="Username" aria-label="Username"
+        autocomplete="username" autocapitalize="none" autocorrect="off" spellcheck="false" />
+      <input class="input" data-name="password" type="password" placeholder="Password" aria-label="Password"
+        autocomplete="current-password" />
+      <button type="button" class="btn btn-primary" data-name="loginbut">Login</button>
+      <button type="button" class="btn btn-secondary" data-name="CancelButton">Cancel</button>
+    </div>
+  </div>`;
+
+interface SignInParts {
+  login: DataSource;
+  assignDevice: DataSource;
+}
+
+let parts: SignInParts | null = null;
+
+function declareSignIn(page: PageContext): void {
+  const loginRequest: Mapping = page.mapping({
+    directions: [
+      {
+        from: 'page',
+        to: { request: 'login_process' },
+        entries: [
+          { from: 'username.text', to: 'parameters.username' },
+          { from: 'password.text', to: 'parameters.password' },
+        ],
+      },
+    ],
+  });
+  const loginReply: Mapping = page.mapping({
+    directions: [
+      { from: { reply: 'login_process' }, to: { store: 'UserName' }, entries: [{ from: 'body.name', to: '' }] },
+      { from: { reply: 'login_process' }, to: { store: 'UserID' }, entries: [{ from: 'body.userid', to: '' }] },
+      { from: { reply: 'login_process' }, to: { store: 'AppId' }, entries: [{ from: 'body.appid', to: '' }] },
+    ],
+  });
+  const assignRequest: Mapping = page.mapping({
+    directions: [
+      {
+        from: { store: 'UserID' },
+        to: { request: 'Assign_Device_to_User' },
+        entries: [{ from: '', to: 'parameters.userid' }],
+      },
+      {
+        from: { store: 'pushNotificationDeviceID' },
+        to: { request: 'Assign_Device_to_User' },
+        entries: [{ from: '', to: 'parameters.deviceno' }],
+      },
+    ],
+  });
+
+  const assignDevice = page.dataSource('Assign_Device_to_User', 'User_users_Assign_Device_To_User_get', {
+    beforeSend() {
+      assignRequest.run();
+    },
+    async error() {
+      await showServiceError('Assign Device to User :');
+    },
+  });
+
+  const login = page.dataSource('login_process', 'User_users_SignIn_get', {
+    beforeSend() {
+      busyIndicator.show();
+      loginRequest.run();
+    },
+    success() {
+      // A reply that is a list stops here (reading a named field of a list fails), silently.
+      loginReply.run();
+      // The name the user typed wins over the backend's, read when the reply is handled.
+      const typed = page.get('username');
+      if (typed.el) localStore.writeRaw('UserName', typed.text());
+      else devLog.error('Sign-in reply handled after the sign-in page was left; the reply name is kept');
+      navigate('Home');
+      page.get('logingErrorMessage').hide();
+      const name = localStore.readRaw('UserName');
+      if (name !== undefined) localStore.writeRaw('UserName', name.toLowerCase());
+      void assignDevice.run();
+    },
+    error() {
+      const line = page.get('logingErrorMessage');
+      line.setText(SIGN_IN_FAILED);
+      line.show();
+      localStore.writeRaw('AppId', '');
+    },
+    complete() {
+      busyIndicator.hide();
+    },
+  });
+
+  parts = { login, assignDevice };
+}
+
+/** The request is built within the run call; after it nothing may keep the password. */
+function forgetPassword(page: PageContext, login: DataSource): void {
+  const parameters = login.request.parameters;
+  if (parameters && 'password' in parameters) delete parameters['password'];
+  page.get('password').setText('');
+}
+
+export function signIn(page: PageContext): void {
+  if (!parts) return;
+  const { login } = parts;
+  void login.run();
+  forgetPassword(page, login);
+}
+
+export function bindSigninControls(page: PageContext): void {
+  page.onTap('loginbut', () => signIn(page));
+  page.onTap('CancelButton', () => navigate('Home'));
+}
+
+const signin: PageDefinition = {
+  name: 'signin',
+  title: 'Login',
+  chrome: false,
+  markup,
+  controller: declareSignIn,
+  bind: bindSigninControls,
+};
+
+export default signin;
