@@ -127,6 +127,11 @@ export interface PageDefinition {
   controller?(page: PageContext): void;
   /** The page's own load work `init<Page>` (runs once per creation). */
   init?(page: PageContext): void;
+  /**
+   * The device-ready hook: runs once per creation after `init`, as soon as the device is ready
+   * (at once if it already is). Only `Home` has one (the push set-up).
+   */
+  deviceReady?(page: PageContext): void;
   /** The page's own show work `on<Page>Show` (the runtime runs the fit and applyLoginState). */
   show?(page: PageContext): void;
   /** The page's control bindings `bind<Page>Controls` (the runtime adds bindPageChrome). */

@@ -1,0 +1,133 @@
+/**
+ * Browser-test fixtures: one stand-in server per worker serving the built app (VOLX_DIST, default
+ * `dist`), reset before each test; `control` drives its control interface; `openApp` opens the
+ * app and waits until Home has been shown.
+ */
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn, type RecordedRequest, type StandIn } from '../dev/server';
+
+export interface Control {
+  /** Every request the stand-in received since the last reset or clear, as received. */
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Scripts a failure (see dev/faults.ts for the body's form). */
+  fault(body: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Sends a push message to every running browser build. */
+  push(title: string, message: string): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Opens the app with this user already signed in (identity keys stored as sign-in stores them). */
+  signedIn?: { username: string; password: string };
+  /** Marks the first-run redirect as done, so the Alerts page does not open by itself. */
+  skipFirstRun?: boolean;
+}
+
+type WorkerFixtures = { standIn: StandIn };
+type TestFixtures = {
+  resetStandIn: void;
+  control: Control;
+  openApp: (page: Page, options?: OpenAppOptions) => Promise<void>;
+};
+
+function envValue(name: string): string {
+  const fromEnv = process.env[name];
+  if (fromEnv) return fromEnv;
+  const text = readFileSync('.env.development', 'utf8');
+  const line = text.split(/\r?\n/).find((l) => l.startsWith(`${name}=`));
+  return line ? line.slice(name.length + 1).trim() : '';
+}
+
+async function call(base: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(new URL(path, base), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Signs in against the stand-in as the sign-in page would, for the identity keys. */
+async function signIn(base: string, username: string, password: string): Promise<Record<string, string>> {
+  const query = new URLSearchParams({ username, password }).toString();
+  const response = await fetch(new URL(`/rest/1/apiexpress/api/users/SignIn?${query}`, base), {
+    headers: { 'X-Appery-Api-Express-Api-Key': envValue('VOLX_API_EXPRESS_API_KEY') },
+  });
+  if (!response.ok) throw new Error(`sign-in of ${username} refused: ${response.status}`);
+  const reply = (await response.json()) as { userid: number | string; appid: string };
+  return {
+    UserName: username.toLowerCase(),
+    UserID: String(reply.userid),
+    AppId: reply.appid,
+    // The stored settings version must match, or the start-up routine signs the user out.
+    settings_version: '10',
+  };
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn = await startStandIn({ port: 0, staticDir: process.env['VOLX_DIST'] ?? 'dist', quiet: true });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  resetStandIn: [
+    async ({ standIn }, use) => {
+      await call(standIn.url, 'POST', '/__control/reset');
+      await use();
+    },
+    { auto: true },
+  ],
+  control: async ({ standIn }, use) => {
+    await use({
+      requests: async () => (await (await call(standIn.url, 'GET', '/__control/requests')).json()) as RecordedRequest[],
+      clearRequests: async () => {
+        await call(standIn.url, 'DELETE', '/__control/requests');
+      },
+      fault: async (body) => {
+        await call(standIn.url, 'POST', '/__control/faults', body);
+      },
+      clearFaults: async () => {
+        await call(standIn.url, 'DELETE', '/__control/faults');
+      },
+      push: async (title, message) => {
+        await call(standIn.url, 'POST', '/__control/push', { title, message });
+      },
+    });
+  },
+  openApp: async ({ standIn }, use) => {
+    await use(async (page, options = {}) => {
+      const seed: Record<string, string> = {};
+      if (options.skipFirstRun) seed['Notification_FirstTime'] = 'Y';
+      if (options.signedIn) {
+        Object.assign(seed, await signIn(standIn.url, options.signedIn.username, options.signedIn.password));
+      }
+      if (Object.keys(seed).length > 0) {
+        // Seeded once per tab: a reload later in the test keeps what the app stored since.
+        await page.addInitScript((values: Record<string, string>) => {
+          if (sessionStorage.getItem('__volxSeeded') === '1') return;
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+          sessionStorage.setItem('__volxSeeded', '1');
+        }, seed);
+      }
+      await page.goto('/');
+      // Home has been shown once its first show has picked one of its two buttons.
+      await page.waitForFunction(() => {
+        const login = document.getElementById('Home_LoginButton');
+        const collect = document.getElementById('Home_CollectTicketButton');
+        return !!login && !!collect && (!login.hidden || !collect.hidden);
+      });
+    });
+  },
+});
+
+export { expect };

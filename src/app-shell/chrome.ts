@@ -1,0 +1,198 @@
+/**
+ * PageChrome: the fixed header (side-menu button, title, Home button), the fixed footer
+ * ("View Sponsor Page", the lock button) and the side panel with the main menu, shared by every
+ * page but the sign-in page. Each page gets its own copy; ids carry the page prefix.
+ */
+import barsIcon from '../assets/icons/bars.svg?raw';
+import closeIcon from '../assets/icons/close.svg?raw';
+import homeIcon from '../assets/icons/home.svg?raw';
+import lockIcon from '../assets/icons/lock.svg?raw';
+import exhibitorsImage from '../assets/icons/exhibitors.svg';
+import scheduleImage from '../assets/icons/schedule.svg';
+import gmImage from '../assets/icons/gm.svg';
+import ticketsImage from '../assets/icons/tickets.svg';
+import remindersImage from '../assets/icons/reminders.svg';
+import profileImage from '../assets/icons/profile.svg';
+import aboutImage from '../assets/icons/about.svg';
+import logoutImage from '../assets/icons/logout.svg';
+import { closePanel, isPanelOpen, openPanel } from '../platform/panel';
+import { isSignedIn, signOut } from './login';
+import { navigate } from './navigation';
+import type { PageContext, PageName } from './types';
+
+type MenuIcon = { readonly svg: string } | { readonly src: string } | { readonly caret: true };
+
+interface MenuEntry {
+  readonly name: string;
+  readonly label: string;
+  readonly icon: MenuIcon;
+  readonly opens: PageName | 'signOut';
+  /** Part of the chrome but never seen in this build. */
+  readonly buildHidden?: boolean;
+}
+
+/** The side menu, in order. */
+export const MENU: readonly MenuEntry[] = [
+  { name: 'HomeItem', label: 'Home', icon: { svg: homeIcon }, opens: 'Home' },
+  { name: 'ExhibitorsItem', label: 'Exhibitors', icon: { src: exhibitorsImage }, opens: 'Exhibitors' },
+  { name: 'ScheduleItem', label: 'Schedule', icon: { src: scheduleImage }, opens: 'ScheduleHome' },
+  { name: 'GMSItem', label: 'GM', icon: { src: gmImage }, opens: 'GMHome', buildHidden: true },
+  { name: 'TicketsItem', label: 'Collect Tickets', icon: { src: ticketsImage }, opens: 'MyCollectOrders' },
+  { name: 'RemindersItem', label: 'Reminders', icon: { src: remindersImage }, opens: 'reminders' },
+  { name: 'MyProfileItem', label: 'Account', icon: { src: profileImage }, opens: 'MyProfile' },
+  { name: 'AboutItem', label: 'About', icon: { src: aboutImage }, opens: 'About' },
+  { name: 'LogInItem', label: 'Log in', icon: { svg: lockIcon }, opens: 'signin' },
+  { name: 'LogOutItem', label: 'Log out', icon: { src: logoutImage }, opens: 'signOut' },
+  {
+    name: 'GriffinLairMenuItem',
+    label: 'Griffin Lair',
+    icon: { caret: true },
+    opens: 'GriffinLairHome',
+    buildHidden: true,
+  },
+];
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [key, value] of Object.entries(attrs)) node.setAttribute(key, value);
+  node.append(...children);
+  return node;
+}
+
+/** An icon drawn by us, as markup we wrote (never data). */
+function svgIcon(markup: string, className = 'icon'): HTMLElement {
+  const span = el('span', { class: className, 'aria-hidden': 'true' });
+  span.innerHTML = markup;
+  return span;
+}
+
+function iconButton(name: string, label: string, icon: string, extraClass = ''): HTMLButtonElement {
+  const button = el('button', {
+    type: 'button',
+    class: `icon-btn ${extraClass}`.trim(),
+    'data-name': name,
+    'aria-label': label,
+    title: label,
+  });
+  button.append(svgIcon(icon));
+  return button;
+}
+
+/** The page header: with chrome, the menu and Home buttons around the title; dialogs add a close control. */
+export function buildHeader(title: string, chrome: boolean, dialog: boolean): HTMLElement {
+  const header = el('header', { class: 'app-header', 'data-region': 'header' });
+  const heading = el('h1', { class: 'app-title' });
+  heading.textContent = title.trim() === '' ? '\u00a0' : title;
+  const left = el('div', { class: 'app-header-side' });
+  const right = el('div', { class: 'app-header-side app-header-right' });
+  if (chrome) {
+    const menu = iconButton('MenuButton', 'Menu', barsIcon);
+    menu.setAttribute('aria-expanded', 'false');
+    left.append(menu);
+    right.append(iconButton('HomeButton', 'Home', homeIcon));
+  }
+  if (dialog) {
+    const close = iconButton('DialogCloseButton', 'Close', closeIcon, 'dialog-close');
+    close.setAttribute('data-close', '');
+    right.append(close);
+  }
+  header.append(left, heading, right);
+  return header;
+}
+
+export function buildFooter(): HTMLElement {
+  const sponsor = el('button', { type: 'button', class: 'footer-link', 'data-name': 'SponsorPageText' }, 'View Sponsor Page');
+  const user = el('span', { class: 'footer-user', 'data-name': 'UserNameText', 'data-build-hidden': '', hidden: '' }, 'Sign In');
+  const lock = iconButton('TrailerLogOutButton', 'Sign-in page', lockIcon);
+  lock.hidden = true;
+  const row = el(
+    'div',
+    { class: 'footer-row' },
+    el('div', { class: 'footer-cell' }),
+    el('div', { class: 'footer-cell footer-middle' }, sponsor, user),
+    el('div', { class: 'footer-cell footer-right' }, lock),
+  );
+  const navItem = el('span', { class: 'footer-nav-item', 'data-name': 'UserNameText2' }, '\u00a0');
+  const nav = el('nav', { class: 'footer-nav', 'data-name': 'FooterNavBar', 'data-build-hidden': '', hidden: '' }, navItem);
+  return el('footer', { class: 'app-footer', 'data-region': 'footer' }, row, nav);
+}
+
+export function buildPanel(): HTMLElement {
+  const list = el('ul', { class: 'menu-list', 'data-name': 'MenuList', 'data-theme': 'a' });
+  for (const entry of MENU) {
+    const icon =
+      'svg' in entry.icon
+        ? svgIcon(entry.icon.svg, 'menu-icon menu-icon-line')
+        : 'src' in entry.icon
+          ? el('img', { class: 'menu-icon', src: entry.icon.src, alt: '', width: '22', height: '22' })
+          : el('span', { class: 'menu-icon menu-caret', 'aria-hidden': 'true' });
+    const button = el('button', { type: 'button', class: 'menu-btn' }, el('span', { class: 'menu-label' }, entry.label), icon);
+    const item = el('li', { class: 'menu-item', 'data-name': entry.name }, button);
+    if (entry.buildHidden) {
+      item.hidden = true;
+      item.setAttribute('data-build-hidden', '');
+    }
+    list.append(item);
+  }
+  return el(
+    'aside',
+    { class: 'side-panel', 'data-region': 'panel', 'data-name': 'MyPanel', 'aria-label': 'Main menu', hidden: '', 'aria-hidden': 'true' },
+    list,
+  );
+}
+
+function panelOf(page: PageContext): HTMLElement | null {
+  return page.root.querySelector<HTMLElement>(':scope > [data-name="MyPanel"]');
+}
+
+/** Closes the page's side panel if it is open (a tap on an item, the page being hidden). */
+export function closePageChrome(root: HTMLElement): void {
+  const panel = root.querySelector<HTMLElement>(':scope > [data-name="MyPanel"]');
+  if (panel && isPanelOpen(panel)) closePanel(panel);
+  root.querySelector('[data-name="MenuButton"]')?.setAttribute('aria-expanded', 'false');
+}
+
+/** Binds the chrome's tap handlers of a page: header, footer and every menu item. */
+export function bindPageChrome(page: PageContext): void {
+  page.onTap(
+    'MenuButton',
+    () => {
+      const panel = panelOf(page);
+      if (!panel) return;
+      openPanel(panel);
+      page.root.querySelector('[data-name="MenuButton"]')?.setAttribute('aria-expanded', 'true');
+    },
+    'header',
+  );
+  page.onTap('HomeButton', () => navigate('Home'), 'header');
+  page.onTap('SponsorPageText', () => navigate('SponsorHome'), 'footer');
+  page.onTap('UserNameText', () => navigate('signin'), 'footer');
+  page.onTap('TrailerLogOutButton', () => navigate('signin'), 'footer');
+  page.onTap(
+    'FooterNavBar',
+    (_row, event) => {
+      if (isSignedIn()) {
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+      navigate('signin');
+    },
+    'footer',
+  );
+  for (const entry of MENU) {
+    page.onTap(
+      entry.name,
+      () => {
+        closePageChrome(page.root);
+        if (entry.opens === 'signOut') signOut();
+        else navigate(entry.opens);
+      },
+      'panel',
+    );
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * The login state as pages see it. It lives only in LocalStore: signed in exactly while
+ * `UserName` holds a text other than the empty text.
+ */
+import { localStore } from '../store';
+import { component } from './page-context';
+import { navigate } from './navigation';
+
+/** The one sign-in test of every page. */
+export function isSignedIn(): boolean {
+  const name = localStore.readRaw('UserName');
+  return name !== undefined && name !== '';
+}
+
+/** Brings the chrome's sign-in dependent components of the current screen up to date. */
+export function applyLoginState(): void {
+  if (isSignedIn()) {
+    component('LogOutItem').show();
+    component('TrailerLogOutButton').show();
+    component('UserNameText').setText(localStore.readRaw('UserName') ?? '');
+  } else {
+    component('LogOutItem').hide();
+    component('TrailerLogOutButton').hide();
+    component('UserNameText').setText('Sign In');
+  }
+}
+
+/**
+ * For pages whose menu offers "Log in" only while signed out: hides `LogInItem` and shows
+ * "Log out" while signed in, the other way round while signed out. Run from a load routine.
+ */
+export function applyLogInItemRule(): void {
+  const signedIn = isSignedIn();
+  component('LogInItem').setVisible(!signedIn);
+  component('LogOutItem').setVisible(signedIn);
+}
+
+/** The side menu's "Log out": forgets the identity and opens the sign-in page. */
+export function signOut(): void {
+  component('UserNameText').setText('Sign In');
+  localStore.writeRaw('UserName', '');
+  localStore.writeRaw('UserID', '');
+  localStore.writeRaw('AppId', '');
+  navigate('signin');
+}

@@ -1,0 +1,188 @@
+/**
+ * Page navigation: opens a page by registry name. One page change runs at a time; a navigation
+ * asked for while a change is under way (a redirect from a load routine, a timer, a push message)
+ * runs after it, in the order asked.
+ */
+import { busyIndicator } from '../platform/busy';
+import { setCurrentScreen } from '../platform/components';
+import { devLog } from '../platform/log';
+import { PageContainer } from '../platform/pages';
+import { enableSwipes } from '../platform/swipe';
+import { resolveTransition, toolkitSettingsFor, type ToolkitSettings, type TransitionName } from '../platform/transitions';
+import { dispatchTap } from './page-context';
+import { isPageName, pageLoader } from './registry';
+import { beforeShow, buildPageElement, createPage, fitContent, hidePage, showPage, type LivePage } from './runtime';
+import type { NavigateOptions, PageName } from './types';
+
+type Via = 'first' | 'forward' | 'back' | 'history';
+
+interface Job {
+  readonly name: string;
+  readonly options: NavigateOptions;
+  readonly via: Via;
+}
+
+/** The framework shows its busy indicator for a page fetch that takes longer than this. */
+const SLOW_FETCH_MS = 150;
+
+let container: PageContainer | null = null;
+let settings: ToolkitSettings = toolkitSettingsFor('');
+let home: LivePage | null = null;
+let current: LivePage | null = null;
+const queue: Job[] = [];
+let running = false;
+let idleWaiters: (() => void)[] = [];
+const fetchListeners: (() => void)[] = [];
+let stopListening: AbortController | null = null;
+
+/** Opens a page by registry name; an unknown name, or one without a page module, opens nothing. */
+export function navigate(name: PageName, options: NavigateOptions = {}): void {
+  enqueue({ name, options, via: 'forward' });
+}
+
+/** The name of the page being shown, or null before the first page is up. */
+export function currentPageName(): PageName | null {
+  return current?.name ?? null;
+}
+
+/** Hooks the event that announces the start of each page fetch; the hook stays for the launch. */
+export function onPageFetchStart(listener: () => void): void {
+  fetchListeners.push(listener);
+}
+
+/** Resolves once no page change is under way or waiting (tests and tools). */
+export function whenIdle(): Promise<void> {
+  if (!running && queue.length === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+function enqueue(job: Job): void {
+  queue.push(job);
+  if (!running) void drain();
+}
+
+async function drain(): Promise<void> {
+  running = true;
+  try {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      try {
+        await change(job);
+      } catch (error) {
+        devLog.error(`Opening ${job.name} failed:`, error);
+      }
+    }
+  } finally {
+    running = false;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}
+
+function announcePageFetch(): void {
+  for (const listener of fetchListeners) {
+    try {
+      listener();
+    } catch (error) {
+      devLog.error('Page-fetch hook failed:', error);
+    }
+  }
+}
+
+async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
+  const load = pageLoader(name);
+  if (!load || !container) return null;
+  announcePageFetch();
+  const slow = setTimeout(() => busyIndicator.show(), SLOW_FETCH_MS);
+  let def;
+  try {
+    def = await load();
+  } finally {
+    clearTimeout(slow);
+  }
+  const root = buildPageElement(name, def);
+  container.insert(root);
+  busyIndicator.hide();
+  return createPage(name, def, root);
+}
+
+function transitionFor(job: Job, page: LivePage): TransitionName {
+  const fallback = page.def.kind === 'dialog' ? settings.defaultDialogTransition : settings.defaultTransition;
+  if (job.via === 'first') return 'none';
+  if (job.via === 'back' || job.via === 'history') return fallback;
+  return resolveTransition(job.options.transition, fallback);
+}
+
+async function change(job: Job): Promise<void> {
+  if (!container || !isPageName(job.name)) return;
+  const name = job.name;
+  const reload = job.options.reload === true;
+  if (current && current.name === name && (!reload || name === 'Home')) return;
+
+  let incoming: LivePage | null;
+  if (name === 'Home' && home) incoming = home;
+  else incoming = await fetchAndCreate(name);
+  if (!incoming) return;
+  if (name === 'Home') home = incoming;
+
+  const outgoing = current;
+  beforeShow(incoming);
+  await container.change(incoming.root, outgoing?.root ?? null, transitionFor(job, incoming), job.via === 'back');
+  current = incoming;
+  if (outgoing && outgoing !== incoming) {
+    hidePage(outgoing);
+    if (outgoing !== home) outgoing.root.remove();
+  }
+  if (job.via === 'first') container.recordFirst(name);
+  else if (job.via === 'forward') {
+    if (outgoing?.name === name) container.recordReplace(name);
+    else container.recordForward(name);
+  }
+  showPage(incoming);
+}
+
+/** Starts the app in `el`: the toolkit settings by user agent, then `Home` as the first page. */
+export function startApp(el: HTMLElement, options: { userAgent?: string } = {}): void {
+  settings = toolkitSettingsFor(options.userAgent ?? navigator.userAgent);
+  container = new PageContainer(el);
+  stopListening = new AbortController();
+  const signal = stopListening.signal;
+  container.onHistoryMove((entry, back) => enqueue({ name: entry.page, options: {}, via: back ? 'back' : 'history' }));
+  el.addEventListener('click', dispatchTap, { signal });
+  el.addEventListener(
+    'click',
+    (event) => {
+      const close = (event.target as Element | null)?.closest?.('[data-close]');
+      if (close && container?.canGoBack()) container.back();
+    },
+    { signal },
+  );
+  enableSwipes(el);
+  const refit = (): void => {
+    if (current) fitContent(current.root);
+  };
+  window.addEventListener('resize', refit, { signal });
+  window.addEventListener('orientationchange', refit, { signal });
+  enqueue({ name: 'Home', options: {}, via: 'first' });
+}
+
+/** Goes one page back through the history, as the device back key does. */
+export function goBack(): void {
+  if (container?.canGoBack()) container.back();
+}
+
+/** Forgets every page and listener (page tests start each case from nothing). */
+export function resetNavigationForTests(): void {
+  container?.dispose();
+  stopListening?.abort();
+  container?.el.replaceChildren();
+  container = null;
+  stopListening = null;
+  home = null;
+  current = null;
+  queue.length = 0;
+  running = false;
+  idleWaiters = [];
+  fetchListeners.length = 0;
+  setCurrentScreen(null);
+}

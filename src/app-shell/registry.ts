@@ -1,0 +1,112 @@
+/**
+ * The page registry: every page of the app by name, and where its module comes from. A page's
+ * module is `src/screens/<area>/<PageName>.ts` and is loaded on demand; the dynamic import is
+ * the page fetch.
+ */
+import type { PageDefinition, PageName } from './types';
+
+export interface RegistryEntry {
+  readonly name: PageName;
+  /** The page's title as the registry lists it (the definition's own title is what shows). */
+  readonly title: string;
+}
+
+const BLANK = '\u00a0';
+
+/** `AppPages`: every page name of the app with its title. */
+export const AppPages: readonly RegistryEntry[] = [
+  { name: 'Home', title: 'Home' },
+  { name: 'About', title: 'About' },
+  { name: 'MyProfile', title: 'Account' },
+  { name: 'MyPushNotifications', title: 'Messages' },
+  { name: 'reminders', title: 'Alerts' },
+  { name: 'signin', title: 'Login' },
+  { name: 'ScheduleHome', title: 'Schedule' },
+  { name: 'ScheduleList', title: 'Event List' },
+  { name: 'Exhibitors', title: 'Exhibitors' },
+  { name: 'AwardsHome', title: 'Awards' },
+  { name: 'AwardsList', title: 'Awards List' },
+  { name: 'VenueHome', title: 'Maps' },
+  { name: 'VenueOverview_zoom', title: 'Venue' },
+  { name: 'FoodOptions', title: 'Food' },
+  { name: 'ShopandDrop', title: 'Shop and Drop' },
+  { name: 'SponsorHome', title: 'Sponsor' },
+  { name: 'MyCollectOrders', title: 'My Orders' },
+  { name: 'MyOrders', title: 'My Orders' },
+  { name: 'MyOrderDetail', title: 'My Order Detail' },
+  { name: 'MyBringandBuy', title: 'Bring and Buy' },
+  { name: 'MyBringandBuyNotSoldReturned', title: 'Bring and Buy' },
+  { name: 'MyBringandBuyCheckOutQRCode', title: 'Bring and Buy' },
+  { name: 'MyVolunteering', title: 'Volunteering' },
+  { name: 'GMHome', title: 'GM Home' },
+  { name: 'MyGames', title: 'My Games' },
+  { name: 'EventDetail', title: 'Event Detail' },
+  { name: 'GMBoardingGames', title: 'Boarding' },
+  { name: 'BoardScanTicket', title: 'Boarding' },
+  { name: 'CheckInConfirmation', title: 'Check In' },
+  { name: 'PassportHome', title: 'Passport Home' },
+  { name: 'PassportTermsandConditions', title: 'Passport T&Cs' },
+  { name: 'PassportSelected', title: 'Caption' },
+  { name: 'HushwordPuzzleHuntLaunch', title: BLANK },
+  { name: 'HushwordPuzzleHuntHome', title: BLANK },
+  { name: 'HushwordPuzzleHuntClue', title: BLANK },
+  { name: 'HushwordPuzzleHuntError', title: BLANK },
+  { name: 'HushwordPuzzleHuntLanding', title: 'Hushword' },
+  { name: 'GriffinLairHome', title: 'Griffin Lair' },
+  { name: 'GriffinLairVote', title: 'Griffin Lair Vote' },
+  { name: 'GriffinLairVoteResult', title: 'Griffin Lair Voted' },
+];
+
+const NAMES: ReadonlySet<string> = new Set(AppPages.map((entry) => entry.name));
+
+/** Exact, case-sensitive registry lookup. */
+export function isPageName(name: string): name is PageName {
+  return NAMES.has(name);
+}
+
+export type PageLoader = () => Promise<PageDefinition>;
+
+type ModuleMap = Record<string, () => Promise<unknown>>;
+
+/** Page modules found by file name, `../screens/<area>/<PageName>.ts`; test files are not pages. */
+function discover(modules: ModuleMap): Map<PageName, PageLoader> {
+  const found = new Map<PageName, PageLoader>();
+  for (const [path, load] of Object.entries(modules)) {
+    if (path.endsWith('.test.ts')) continue;
+    const file = path.slice(path.lastIndexOf('/') + 1, -'.ts'.length);
+    if (!isPageName(file)) continue;
+    found.set(file, async () => {
+      const module = (await load()) as { default?: PageDefinition };
+      if (!module.default) throw new Error(`Page module ${path} has no default export`);
+      return module.default;
+    });
+  }
+  return found;
+}
+
+let loaders: Map<PageName, PageLoader> | null = null;
+
+function allLoaders(): Map<PageName, PageLoader> {
+  loaders ??= discover(import.meta.glob(['../screens/*/*.ts', '!../screens/*/*.test.ts']));
+  return loaders;
+}
+
+/** The loader of a page's module, or undefined when the page has no module (yet). */
+export function pageLoader(name: PageName): PageLoader | undefined {
+  return allLoaders().get(name);
+}
+
+/** Replaces page discovery with the given definitions (page tests run pages they build). */
+export function setPagesForTests(definitions: readonly PageDefinition[] | null): void {
+  if (definitions === null) {
+    loaders = null;
+    return;
+  }
+  loaders = new Map(definitions.map((def) => [def.name, () => Promise.resolve(def)] as const));
+}
+
+/** Adds page definitions to whatever discovery found (page tests of one page with Home). */
+export function addPagesForTests(definitions: readonly PageDefinition[]): void {
+  const map = allLoaders();
+  for (const def of definitions) map.set(def.name, () => Promise.resolve(def));
+}

@@ -1,0 +1,167 @@
+/**
+ * The page pattern: how a page element is built from its definition, created (component table,
+ * controller, current screen, list templates, load routine, bindings) and shown (content-height
+ * fit, login state, the page's own show work).
+ */
+import { enableCollapsibles } from '../platform/collapsible';
+import { setCurrentScreen } from '../platform/components';
+import { enableFilterLists } from '../platform/list-filter';
+import { devLog } from '../platform/log';
+import { whenDeviceReady } from '../platform/pages';
+import { closePopup, preparePopups } from '../platform/popups';
+import { bindPageChrome, buildFooter, buildHeader, buildPanel, closePageChrome } from './chrome';
+import { applyLoginState } from './login';
+import { createPageContext } from './page-context';
+import type { PageContext, PageDefinition, PageName } from './types';
+
+/** A page that has been created and not yet discarded. */
+export interface LivePage {
+  readonly name: PageName;
+  readonly def: PageDefinition;
+  readonly root: HTMLElement;
+  readonly ctx: PageContext;
+}
+
+/** Runs a piece of page code; a fault in it is logged and the page change goes on. */
+function guard(what: string, fn: () => unknown): void {
+  try {
+    const result = fn();
+    if (result instanceof Promise) result.catch((error: unknown) => devLog.error(`${what} failed:`, error));
+  } catch (error) {
+    devLog.error(`${what} failed:`, error);
+  }
+}
+
+/** Builds the page element: header, content area with the page's markup, and chrome. */
+export function buildPageElement(name: PageName, def: PageDefinition): HTMLElement {
+  const dialog = def.kind === 'dialog';
+  const root = document.createElement('div');
+  root.id = name;
+  root.className = dialog ? 'page page-dialog' : 'page';
+  root.dataset['kind'] = dialog ? 'dialog' : 'page';
+  if (def.chrome) root.dataset['chrome'] = '';
+  const content = document.createElement('main');
+  content.className = 'page-content';
+  content.dataset['region'] = 'content';
+  // The markup is the page's own, written by us; data reaches the screen only as text.
+  content.innerHTML = def.markup;
+  const frame = dialog ? document.createElement('div') : root;
+  if (dialog) {
+    frame.className = 'dialog-frame';
+    root.append(frame);
+  }
+  frame.append(buildHeader(def.title, def.chrome, dialog), content);
+  if (def.chrome) {
+    frame.append(buildFooter());
+    root.append(buildPanel());
+  }
+  preparePopups(content);
+  enableCollapsibles(content);
+  enableFilterLists(content);
+  return root;
+}
+
+/** Gives every component its identifier `<Page>_<Designer>`. */
+export function fillComponentTable(name: PageName, root: HTMLElement): void {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-name]'))) {
+    if (el.closest('[data-copy-of]')) continue;
+    el.id = `${name}_${el.dataset['name'] ?? ''}`;
+  }
+}
+
+/** List templates are never shown themselves. */
+export function hideListTemplates(root: HTMLElement): void {
+  for (const template of Array.from(root.querySelectorAll<HTMLElement>('[data-template]'))) {
+    template.hidden = true;
+  }
+}
+
+/** Static items (no link inside) of a themed list take the theme's up-state style. */
+export function fixUpListThemes(root: HTMLElement): void {
+  for (const list of Array.from(root.querySelectorAll<HTMLElement>('[data-theme]'))) {
+    const theme = list.dataset['theme'] ?? '';
+    for (const item of Array.from(list.children)) {
+      if (item.tagName === 'LI' && !item.querySelector('a')) item.classList.add(`theme-${theme}-up`);
+    }
+  }
+}
+
+/** Makes a page the current screen and hides its list templates: before every show. */
+export function beforeShow(page: LivePage): void {
+  setCurrentScreen({ name: page.name, root: page.root });
+  hideListTemplates(page.root);
+}
+
+/** Creates a page that is already in the container: the page controller and load routine. */
+export function createPage(name: PageName, def: PageDefinition, root: HTMLElement): LivePage {
+  const ctx = createPageContext(name, root);
+  const page: LivePage = { name, def, root, ctx };
+  fillComponentTable(name, root);
+  guard(`Controller of ${name}`, () => def.controller?.(ctx));
+  setCurrentScreen({ name, root });
+  hideListTemplates(root);
+  fixUpListThemes(root);
+  guard(`Load routine of ${name}`, () => def.init?.(ctx));
+  whenDeviceReady(() => guard(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx)));
+  guard(`Control bindings of ${name}`, () => {
+    def.bind?.(ctx);
+    if (def.chrome) bindPageChrome(ctx);
+  });
+  return page;
+}
+
+/** The show handler: the fit, then the page's own show work between two login-state runs. */
+export function showPage(page: LivePage): void {
+  fitContent(page.root);
+  if (page.def.chrome) guard('applyLoginState', applyLoginState);
+  guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx));
+  if (page.def.chrome) guard('applyLoginState', applyLoginState);
+}
+
+/** The hide event: the page's own hide work; its panel and pop-ups close. */
+export function hidePage(page: LivePage): void {
+  closePageChrome(page.root);
+  for (const popup of Array.from(page.root.querySelectorAll<HTMLElement>('[data-popup]'))) {
+    if (!popup.hidden) closePopup(popup);
+  }
+  guard(`Hide handler of ${page.name}`, () => page.def.hide?.(page.ctx));
+}
+
+function px(value: string): number {
+  const n = parseFloat(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function firstVisible(root: HTMLElement, selector: string): HTMLElement | null {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+    if (!el.hidden) return el;
+  }
+  return null;
+}
+
+function outerHeight(el: HTMLElement | null): number {
+  if (!el) return 0;
+  const style = getComputedStyle(el);
+  return el.getBoundingClientRect().height + px(style.marginTop) + px(style.marginBottom);
+}
+
+/**
+ * The content-height fit: the content area is at least as tall as the window between the first
+ * visible header and footer, less its own vertical padding. Dialog pages are left alone.
+ * Returns the minimum height set, or null when the page is not fitted.
+ */
+export function fitContent(root: HTMLElement): number | null {
+  if (root.dataset['kind'] === 'dialog') return null;
+  const content = root.querySelector<HTMLElement>('[data-region="content"]');
+  if (!content) return null;
+  const style = getComputedStyle(content);
+  const height =
+    window.innerHeight -
+    outerHeight(firstVisible(root, '[data-region="header"]')) -
+    outerHeight(firstVisible(root, '[data-region="footer"]')) -
+    px(style.paddingTop) -
+    px(style.paddingBottom);
+  const min = Math.max(0, height);
+  content.style.minHeight = `${min}px`;
+  return min;
+}

@@ -1,0 +1,44 @@
+/**
+ * The side panel: opens over the page from the left edge (the page does not move); a tap beside
+ * it, a left swipe on it or the Escape key closes it.
+ */
+
+const open = new WeakMap<HTMLElement, () => void>();
+
+export function isPanelOpen(panel: HTMLElement): boolean {
+  return open.has(panel);
+}
+
+export function openPanel(panel: HTMLElement): void {
+  if (open.has(panel)) return;
+  const backdrop = document.createElement('div');
+  backdrop.className = 'panel-backdrop';
+  backdrop.addEventListener('click', () => closePanel(panel));
+  backdrop.addEventListener('swipeleft', () => closePanel(panel));
+  panel.before(backdrop);
+  panel.hidden = false;
+  panel.classList.add('is-open');
+  panel.setAttribute('aria-hidden', 'false');
+  const onSwipe = (): void => closePanel(panel);
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') closePanel(panel);
+  };
+  panel.addEventListener('swipeleft', onSwipe);
+  document.addEventListener('keydown', onKey);
+  open.set(panel, () => {
+    panel.removeEventListener('swipeleft', onSwipe);
+    document.removeEventListener('keydown', onKey);
+    backdrop.remove();
+  });
+  panel.querySelector<HTMLElement>('[data-name]:not([hidden]) button, button, [tabindex]')?.focus?.({
+    preventScroll: true,
+  });
+}
+
+export function closePanel(panel: HTMLElement): void {
+  panel.classList.remove('is-open');
+  panel.hidden = true;
+  panel.setAttribute('aria-hidden', 'true');
+  open.get(panel)?.();
+  open.delete(panel);
+}

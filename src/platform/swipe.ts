@@ -1,0 +1,39 @@
+/**
+ * Left and right swipe events from pointer events: a horizontal move of at least 30 px, mostly
+ * sideways, within one second, fires `swipeleft` or `swiperight` (bubbling) on the element the
+ * move started on.
+ */
+
+export const SWIPE_MIN_PX = 30;
+const SWIPE_MAX_VERTICAL_PX = 75;
+const SWIPE_MAX_MS = 1000;
+
+export type SwipeDirection = 'left' | 'right';
+
+/** Which swipe, if any, a move from (x0, y0) to (x1, y1) in `ms` milliseconds is. */
+export function classifySwipe(dx: number, dy: number, ms: number): SwipeDirection | null {
+  if (ms > SWIPE_MAX_MS) return null;
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dy) > SWIPE_MAX_VERTICAL_PX) return null;
+  if (Math.abs(dx) <= Math.abs(dy)) return null;
+  return dx < 0 ? 'left' : 'right';
+}
+
+/** Starts reporting swipes that begin inside `root`. */
+export function enableSwipes(root: HTMLElement): void {
+  let start: { x: number; y: number; t: number; target: EventTarget | null; id: number } | null = null;
+  root.addEventListener('pointerdown', (event) => {
+    start = { x: event.clientX, y: event.clientY, t: Date.now(), target: event.target, id: event.pointerId };
+  });
+  const finish = (event: PointerEvent): void => {
+    if (!start || start.id !== event.pointerId) return;
+    const from = start;
+    start = null;
+    const direction = classifySwipe(event.clientX - from.x, event.clientY - from.y, Date.now() - from.t);
+    if (!direction || !(from.target instanceof Element)) return;
+    from.target.dispatchEvent(new CustomEvent(`swipe${direction}`, { bubbles: true }));
+  };
+  root.addEventListener('pointerup', finish);
+  root.addEventListener('pointercancel', () => {
+    start = null;
+  });
+}

@@ -1,0 +1,133 @@
+/**
+ * Home: the start page and hub. Created once per launch; its load routine runs the start-up
+ * routine and the push set-up, its show handler picks "Collect Tickets" or "Log In".
+ */
+import { isSignedIn, navigate, type PageContext, type PageDefinition, type PageName } from '../../app-shell';
+import { initAppState } from '../../app-shell/startup';
+import { busyIndicator } from '../../platform/busy';
+import { localStore } from '../../store';
+import logoImage from '../../assets/logo.svg';
+import artworkImage from '../../assets/artwork-2018.svg';
+import exhibitorsIcon from '../../assets/icons/exhibitors.svg';
+import mapsIcon from '../../assets/icons/maps.svg';
+import awardsIcon from '../../assets/icons/awards.svg';
+import passportIcon from '../../assets/icons/passport.svg';
+import bringAndBuyIcon from '../../assets/icons/bring-and-buy.svg';
+import remindersIcon from '../../assets/icons/reminders.svg';
+import shopAndDropIcon from '../../assets/icons/shop-and-drop.svg';
+import profileIcon from '../../assets/icons/profile.svg';
+import scheduleIcon from '../../assets/icons/schedule.svg';
+import foodIcon from '../../assets/icons/food.svg';
+import { declarePushRegistration, setUpPush } from './push-setup';
+
+type TileAction = { readonly page: PageName } | { readonly run: () => void };
+
+interface Tile {
+  readonly label: string;
+  readonly picture: string;
+  readonly pictureName: string;
+  readonly labelName: string;
+  readonly action: TileAction;
+  readonly artwork?: boolean;
+}
+
+function openExhibitors(): void {
+  // The indicator covers the page fetch and the row build; the Exhibitors page hides it.
+  busyIndicator.show();
+  navigate('Exhibitors');
+}
+
+function openTrail(): void {
+  const side = localStore.readRaw('GameClueSelection');
+  navigate(side === 'None' ? 'HushwordPuzzleHuntLaunch' : 'HushwordPuzzleHuntLanding', { transition: 'None' });
+}
+
+/** The feature tiles, row by row, left to right. */
+export const TILES: readonly Tile[] = [
+  { label: 'Exhibitors', picture: exhibitorsIcon, pictureName: 'ExhibtorsImage', labelName: 'ExhibitorsLabel', action: { run: openExhibitors } },
+  { label: 'Maps', picture: mapsIcon, pictureName: 'MapsImage', labelName: 'MapsLabel', action: { page: 'VenueHome' } },
+  { label: 'Awards', picture: awardsIcon, pictureName: 'AwardsImage', labelName: 'AwardsLabel', action: { page: 'AwardsHome' } },
+  { label: 'Passport', picture: passportIcon, pictureName: 'GMSImage', labelName: 'PassportLabel', action: { page: 'PassportHome' } },
+  { label: 'Griffin Lair', picture: bringAndBuyIcon, pictureName: 'BNBImage', labelName: 'GriffinLairLabel', action: { page: 'GriffinLairHome' } },
+  { label: 'Hushword Trail', picture: artworkImage, pictureName: 'AppGame', labelName: 'AppGameLabel', action: { run: openTrail }, artwork: true },
+  { label: 'Bring and Buy', picture: bringAndBuyIcon, pictureName: 'BringandBuy', labelName: 'BringandBuyLabel', action: { page: 'MyBringandBuy' } },
+  { label: 'Alerts', picture: remindersIcon, pictureName: 'Reminders', labelName: 'RemidnerLabel', action: { page: 'reminders' } },
+  { label: 'Shop and Drop', picture: shopAndDropIcon, pictureName: 'ShopandDropImage', labelName: 'ShopandDropLabel', action: { page: 'ShopandDrop' } },
+  { label: 'Account', picture: profileIcon, pictureName: 'MyProfileImage', labelName: 'MyProfileLabel', action: { page: 'MyProfile' } },
+  { label: 'Schedule', picture: scheduleIcon, pictureName: 'ScheduleImage', labelName: 'ScheduleLabel', action: { page: 'ScheduleHome' } },
+  { label: 'Food', picture: foodIcon, pictureName: 'FoodImage', labelName: 'FoodLabel', action: { page: 'FoodOptions' } },
+];
+
+function escapeAttr(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function tileMarkup(tile: Tile): string {
+  const label = escapeAttr(tile.label);
+  return `
+    <div class="tile${tile.artwork ? ' tile-artwork' : ''}">
+      <button type="button" class="tile-picture" data-name="${tile.pictureName}" aria-label="${label}">
+        <img src="${escapeAttr(tile.picture)}" alt="" width="64" height="64" />
+      </button>
+      <button type="button" class="tile-label" data-name="${tile.labelName}" tabindex="-1" aria-hidden="true">${label}</button>
+    </div>`;
+}
+
+const markup = `
+  <div class="home-hero">
+    <div class="home-hero-cell">
+      <img data-name="LogoImageItem" class="home-logo" src="${escapeAttr(logoImage)}" alt="Volxmoot" width="200" height="120" />
+    </div>
+    <div class="home-hero-cell">
+      <button type="button" data-name="SponsorImage" class="home-artwork" aria-label="Volxmoot 2018: our sponsor">
+        <img src="${escapeAttr(artworkImage)}" alt="" width="200" height="120" />
+      </button>
+    </div>
+  </div>
+  <button type="button" class="btn btn-primary home-action" data-name="CollectTicketButton" hidden>Collect Tickets</button>
+  <button type="button" class="btn btn-primary home-action" data-name="LoginButton" hidden>Log In</button>
+  <div class="home-spacer" aria-hidden="true"></div>
+  <nav class="tile-grid" data-name="FeatureTileGrid" aria-label="Features">
+    ${TILES.map(tileMarkup).join('')}
+  </nav>`;
+
+/** Load routine: the start-up routine; its first-run redirect runs after Home has been shown. */
+export function initHome(_page: PageContext): void {
+  initAppState((name) => navigate(name));
+}
+
+export function onHomeShow(page: PageContext): void {
+  const signedIn = isSignedIn();
+  page.get('LogOutItem').setVisible(signedIn);
+  page.get('UserNameText').setText(signedIn ? (localStore.readRaw('UserName') ?? '') : 'Sign In');
+  page.get('CollectTicketButton').setVisible(signedIn);
+  page.get('LoginButton').setVisible(!signedIn);
+}
+
+export function bindHomeControls(page: PageContext): void {
+  page.onTap('SponsorImage', () => navigate('SponsorHome'));
+  page.onTap('CollectTicketButton', () => navigate('MyCollectOrders'));
+  page.onTap('LoginButton', () => navigate('signin'));
+  for (const tile of TILES) {
+    const act = (): void => {
+      if ('page' in tile.action) navigate(tile.action.page);
+      else tile.action.run();
+    };
+    page.onTap(tile.pictureName, act);
+    page.onTap(tile.labelName, act);
+  }
+}
+
+const Home: PageDefinition = {
+  name: 'Home',
+  title: 'Home',
+  chrome: true,
+  markup,
+  controller: declarePushRegistration,
+  init: initHome,
+  deviceReady: setUpPush,
+  show: onHomeShow,
+  bind: bindHomeControls,
+};
+
+export default Home;
