@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { busyIndicator } from '../platform/busy';
 import { setAlertForTests } from '../platform/dialog';
 import { setHttpTransportForTests, type HttpTransport } from '../platform/http';
+import { setCurrentScreen } from '../platform/components';
 import { devLog } from '../platform/log';
 import { setNextScanResult } from '../platform/scanner';
 import { createMemoryStorage } from '../platform/storage';
@@ -442,5 +443,70 @@ describe('the scanner road', () => {
     expect(ds.reply.data).toEqual(data);
     expect(busyIndicator.isShown()).toBe(false);
     expect(await seen()).toEqual([]);
+  });
+});
+
+describe('a page fills a list from a search', () => {
+  test('store and input values go out as two query fields; the reply rows fill the template', async () => {
+    const root = document.createElement('div');
+    root.id = 'TestPage';
+    root.innerHTML = `<input id="TestPage_SearchInput" data-name="SearchInput" value=" % ">
+      <ul><li id="TestPage_EventRow" data-name="EventRow" data-template hidden>
+        <span id="TestPage_EventName" data-name="EventName"></span><span id="TestPage_EventTime" data-name="EventTime"></span>
+      </li></ul>`;
+    document.body.append(root);
+    setCurrentScreen({ name: 'TestPage', root });
+    localStore.writeRaw('DayOfWeek', 'Friday');
+
+    const beforeSend = compileMapping('TestPage', {
+      directions: [
+        {
+          from: { store: 'DayOfWeek' },
+          to: { request: 'event_search' },
+          entries: [{ from: '', to: 'parameters.DayOfWeek' }],
+        },
+        {
+          from: 'page',
+          to: { request: 'event_search' },
+          entries: [{ from: 'SearchInput.text', to: 'parameters.name' }],
+        },
+      ],
+    });
+    const success = compileMapping('TestPage', {
+      directions: [
+        {
+          from: { reply: 'event_search' },
+          to: 'page',
+          entries: [
+            { from: 'body[].name', to: 'EventRow[].EventName.text' },
+            { from: 'body[].start_time', to: 'EventRow[].EventTime.text' },
+          ],
+        },
+      ],
+    });
+    const ds = declare('event_search', 'User_users_EventListSearch_get', {
+      beforeSend: () => beforeSend.run(),
+      success: () => success.run(),
+      error: () => showServiceError(),
+    });
+    try {
+      await ds.run();
+      await ds.run();
+      const [request] = await seen();
+      expect(request?.query).toBe('DayOfWeek=Friday&name=%25');
+      const reply = ds.reply.body as { name: string; start_time: string }[];
+      expect(reply.length).toBeGreaterThan(1);
+      const copies = Array.from(root.querySelectorAll<HTMLElement>('[data-copy-of="EventRow"]'));
+      expect(
+        copies.map((c) => [c.id, c.querySelector('[data-name="EventName"]')?.textContent]),
+      ).toEqual(reply.map((row, i) => [`TestPage_EventRow_${i}`, row.name]));
+      expect(document.getElementById('TestPage_EventTime_0')?.textContent).toBe(
+        reply[0]?.start_time,
+      );
+      expect(alerts).toEqual([]);
+    } finally {
+      setCurrentScreen(null);
+      root.remove();
+    }
   });
 });

@@ -107,7 +107,11 @@ export interface ComponentView {
   readonly el: HTMLElement | null;
 }
 
-/** A transformation: gets a copy of the value; `undefined` as result keeps the value. */
+/**
+ * A transformation: gets a copy of the value; `undefined` as result keeps the value, and one
+ * that throws is logged and keeps it too. For a list-template target it runs once per element,
+ * with that row's component as `target`.
+ */
 export type Transform = (value: unknown, target?: ComponentView) => unknown;
 
 /**
