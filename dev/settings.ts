@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The two secrets the stand-in checks on every backend and push-registry request. */
@@ -9,7 +10,8 @@ export interface StandInSecrets {
   projectId: string;
 }
 
-const ENV_FILE = fileURLToPath(new URL('../.env.development', import.meta.url));
+// Resolved by hand: bundlers rewrite `new URL(..., import.meta.url)` into an asset address.
+const ENV_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../.env.development');
 
 /** Parses `NAME=value` lines; blank lines and `#` comments are skipped. */
 export function parseEnvText(text: string): Record<string, string> {
