@@ -2,15 +2,17 @@
  * Addresses of the content that the information pages take from outside the app: the two
  * images loaded from the convention's web site at every visit, and the outside links.
  *
- * The browser build (development mode) takes the two images from the stand-in server's copy of
- * the site (`/site/<file>` on the backend base address), so it runs without the real site.
+ * Only the phone build (production mode) reaches the real site; every other build (the browser
+ * build, tests) takes the two images from the stand-in server's copy of the site, `/site/<file>`
+ * on the backend base address, so it runs without the real site.
  */
 import { settings } from '../../settings';
 
 /** The convention's public web site. */
 export const CONVENTION_SITE = 'https://www.volxmoot.example';
 
-const siteImageBase = import.meta.env.PROD
+const siteImageBase =
+  import.meta.env.MODE === 'production'
   ? `${CONVENTION_SITE}/media/app`
   : `${settings.backendBaseUrl}/site`;
 

@@ -1,0 +1,160 @@
+/**
+ * ScheduleList ("Event List"): the convention's events of one day or found by name, each with
+ * "Add to Schedule". No request runs on show; a day button or the search icon asks for a list.
+ */
+import type { PageContext, PageDefinition } from '../../app-shell';
+import { devLog } from '../../platform/log';
+import { showServiceError, type DataSource } from '../../services';
+import { localStore } from '../../store';
+import { EVENT_ROW_HEADING_CLASS, eventRowListMapping } from './event-rows';
+import './guide.css';
+
+const DAY_LIST = 'EventList_clone_3';
+const SEARCH = 'EventListSearch';
+const ADD = 'EventScheduleAdd_clone_3';
+
+export const EVENT_DAYS = [
+  ['FridayButton', 'Friday'],
+  ['SaturdayButton', 'Saturday'],
+  ['SundayButton', 'Sunday'],
+] as const;
+
+const markup = `
+  <p class="label label-center">Select a day of the week</p>
+  <div class="btn-row day-buttons" role="group" aria-label="Day">
+    ${EVENT_DAYS.map(([name, day]) => `<button type="button" class="btn btn-secondary day-button" data-name="${name}">${day}</button>`).join('')}
+  </div>
+  <div class="event-search">
+    <button type="button" class="search-icon" data-name="EventSearchIcon" aria-label="Search events"></button>
+    <input type="search" data-name="EventSearchBar" placeholder="Enter Event Name" autocomplete="off" enterkeyhint="search" aria-label="Event name" />
+  </div>
+  <div class="collapsible-set event-set" data-name="EventRowSet" data-collapsible-set hidden>
+    <section class="event-row" data-name="EventRow" data-template data-collapsible>
+      <button type="button" class="${EVENT_ROW_HEADING_CLASS}" data-collapsible-toggle>
+        <span class="event-name" data-name="ListName"></span>
+        <span class="event-line" data-name="ListTime"></span>
+        <span class="event-line" data-name="ListSystem"></span>
+        <span class="event-date" data-name="ListDate"></span>
+      </button>
+      <div class="collapsible-body event-body">
+        <p class="event-code" data-name="ListEventCode"></p>
+        <p class="event-description" data-name="ListEventDescription"></p>
+        <button type="button" class="btn btn-primary event-action" data-name="AddEventButton">
+          <span data-text>Add to Schedule</span><span class="event-icon event-icon-plus" aria-hidden="true"></span>
+        </button>
+      </div>
+    </section>
+  </div>`;
+
+const ROW_LABELS = {
+  name: 'ListName',
+  start_time: 'ListTime',
+  system: 'ListSystem',
+  day: 'ListDate',
+  productid: 'ListEventCode',
+  description: 'ListEventDescription',
+} as const;
+
+let dayList: DataSource | null = null;
+let search: DataSource | null = null;
+let add: DataSource | null = null;
+
+/** The search pattern: the field's text without surrounding blanks, between two "%". */
+export function namePattern(text: string): string {
+  return `%${text.trim()}%`;
+}
+
+export function declareScheduleList(page: PageContext): void {
+  const requestDayList = page.mapping({
+    directions: [
+      { from: { store: 'DayOfWeek' }, to: { request: DAY_LIST }, entries: [{ from: '', to: 'parameters.DayOfWeek' }] },
+      { from: { store: 'UserName' }, to: { request: DAY_LIST }, entries: [{ from: '', to: 'parameters.ContactId' }] },
+    ],
+  });
+  const requestSearch = page.mapping({
+    directions: [
+      { from: { store: 'UserName' }, to: { request: SEARCH }, entries: [{ from: '', to: 'parameters.contactid' }] },
+      { from: { store: 'DayOfWeek' }, to: { request: SEARCH }, entries: [{ from: '', to: 'parameters.DayOfWeek' }] },
+      {
+        from: 'page',
+        to: { request: SEARCH },
+        entries: [
+          { from: 'EventSearchBar.text', to: 'parameters.name', fromTransform: (v) => namePattern(String(v ?? '')) },
+        ],
+      },
+    ],
+  });
+  const requestAdd = page.mapping({
+    directions: [
+      { from: { store: 'UserName' }, to: { request: ADD }, entries: [{ from: '', to: 'parameters.contactid' }] },
+      { from: { store: 'eventid' }, to: { request: ADD }, entries: [{ from: '', to: 'parameters.productid' }] },
+    ],
+  });
+  const fillDayList = page.mapping(eventRowListMapping(DAY_LIST, 'EventRow', ROW_LABELS));
+  const fillSearch = page.mapping(eventRowListMapping(SEARCH, 'EventRow', ROW_LABELS));
+
+  dayList = page.dataSource(DAY_LIST, 'User_users_EventList_get', {
+    beforeSend: () => requestDayList.run(),
+    success: () => fillDayList.run(),
+    error: () => showServiceError(),
+  });
+  search = page.dataSource(SEARCH, 'User_users_EventListSearch_get', {
+    beforeSend: () => requestSearch.run(),
+    success: () => fillSearch.run(),
+    error: () => showServiceError(),
+  });
+  add = page.dataSource(ADD, 'User_users_EventScheduleAdd_put', {
+    beforeSend: () => requestAdd.run(),
+    // The day list of the stored day replaces whatever the rows show, search results included.
+    success: () => void dayList?.run(),
+    error: () => showServiceError(),
+  });
+}
+
+export function onScheduleListShow(_page: PageContext): void {
+  try {
+    localStore.writeTyped('DayOfWeek', '%');
+  } catch (error) {
+    devLog.error('Could not store the day of the event list', error);
+  }
+}
+
+export function selectEventDay(page: PageContext, day: string): void {
+  localStore.writeTyped('DayOfWeek', day);
+  page.get('EventRowSet').show();
+  void dayList?.run();
+}
+
+export function searchEvents(page: PageContext): void {
+  void search?.run();
+  page.get('EventRowSet').show();
+}
+
+export function addEventToSchedule(row: { get(name: string): { text(): string } }): void {
+  localStore.writeTyped('eventid', row.get('ListEventCode').text());
+  void add?.run();
+}
+
+export function bindScheduleListControls(page: PageContext): void {
+  for (const [name, day] of EVENT_DAYS) page.onTap(name, () => selectEventDay(page, day));
+  page.onTap('EventSearchIcon', () => searchEvents(page));
+  page.onTap('AddEventButton', (row) => {
+    if (row) addEventToSchedule(row);
+  });
+  // Enter and the keyboard's search key run nothing; only the icon searches.
+  page.get('EventSearchBar').el?.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') event.preventDefault();
+  });
+}
+
+const ScheduleList: PageDefinition = {
+  name: 'ScheduleList',
+  title: 'Event List',
+  chrome: true,
+  markup,
+  controller: declareScheduleList,
+  show: onScheduleListShow,
+  bind: bindScheduleListControls,
+};
+
+export default ScheduleList;

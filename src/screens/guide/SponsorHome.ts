@@ -1,0 +1,19 @@
+/** SponsorHome: the convention's sponsor, titled with the sponsor's name. */
+import type { PageDefinition } from '../../app-shell';
+import artwork from '../../assets/artwork-2018.svg';
+import sponsorText from '../../assets/guide/texts/sponsor.html?raw';
+import './guide.css';
+
+/** The sponsor's name, the page's title. */
+export const SPONSOR_NAME = 'Marrowbrook Games';
+
+const SponsorHome: PageDefinition = {
+  name: 'SponsorHome',
+  title: SPONSOR_NAME,
+  chrome: true,
+  markup: `
+    <div class="sponsor-image-wrap"><img class="sponsor-image" data-name="SponsorImage" src="${artwork}" alt="Volxmoot 2018" /></div>
+    <div class="info-text" data-name="SponsorText">${sponsorText}</div>`,
+};
+
+export default SponsorHome;
