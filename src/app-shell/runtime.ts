@@ -116,7 +116,11 @@ export function showPage(page: LivePage): void {
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
   guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
+  page.root.dispatchEvent(new CustomEvent(PAGE_SHOWN_EVENT, { bubbles: true, detail: { page: page.name } }));
 }
+
+/** Announced on a page's root (bubbling) after each of its shows; browser tests follow it. */
+export const PAGE_SHOWN_EVENT = 'volx:pageshown';
 
 /** The hide event: the page's own hide work; its panel and pop-ups close. */
 export function hidePage(page: LivePage): void {

@@ -1,0 +1,238 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const ALICE = { username: 'alice', password: 'dice-tower-42' };
+
+/** Pages whose module is in the build under test (a page chunk is named after its module). */
+const built: ReadonlySet<string> = (() => {
+  const dir = join(process.env['VOLX_DIST'] ?? 'dist', 'assets');
+  const names = new Set<string>();
+  for (const file of readdirSync(dir)) {
+    const match = /^(.+)-[\w-]{8}\.js$/.exec(file);
+    if (match?.[1]) names.add(match[1]);
+  }
+  return names;
+})();
+
+/** The page being shown: the one visible page root. */
+async function shownPage(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page'))
+      .filter((el) => !el.hidden)
+      .map((el) => el.id)
+      .join(','),
+  );
+}
+
+async function expectShown(page: Page, name: string): Promise<void> {
+  await expect.poll(() => shownPage(page)).toBe(name);
+}
+
+/** Taps, waits for the page change to settle, and returns what is shown. */
+async function tapAndSettle(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).tap();
+  await page.waitForTimeout(150);
+  await page.waitForFunction(() => !document.getElementById('busy-indicator') || document.getElementById('busy-indicator')!.hidden, null, {
+    timeout: 10_000,
+  });
+}
+
+/** Records every page show of the launch, in order, in window.__shows. */
+async function recordShows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shows: string[] = [];
+    (window as unknown as { __shows: string[] }).__shows = shows;
+    document.addEventListener('volx:pageshown', (e) => shows.push((e as CustomEvent<{ page: string }>).detail.page));
+  });
+}
+
+const shows = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
+
+const TILES: [string, string, string][] = [
+  ['ExhibtorsImage', 'ExhibitorsLabel', 'Exhibitors'],
+  ['MapsImage', 'MapsLabel', 'VenueHome'],
+  ['AwardsImage', 'AwardsLabel', 'AwardsHome'],
+  ['GMSImage', 'PassportLabel', 'PassportHome'],
+  ['BNBImage', 'GriffinLairLabel', 'GriffinLairHome'],
+  ['AppGame', 'AppGameLabel', 'HushwordPuzzleHuntLaunch'],
+  ['BringandBuy', 'BringandBuyLabel', 'MyBringandBuy'],
+  ['Reminders', 'RemidnerLabel', 'reminders'],
+  ['ShopandDropImage', 'ShopandDropLabel', 'ShopandDrop'],
+  ['MyProfileImage', 'MyProfileLabel', 'MyProfile'],
+  ['ScheduleImage', 'ScheduleLabel', 'ScheduleHome'],
+  ['FoodImage', 'FoodLabel', 'FoodOptions'],
+];
+
+const MENU: [string, string][] = [
+  ['ExhibitorsItem', 'Exhibitors'],
+  ['ScheduleItem', 'ScheduleHome'],
+  ['TicketsItem', 'MyCollectOrders'],
+  ['RemindersItem', 'reminders'],
+  ['MyProfileItem', 'MyProfile'],
+  ['AboutItem', 'About'],
+  ['LogInItem', 'signin'],
+];
+
+const expected = (name: string): string => (built.has(name) ? name : 'Home');
+
+test('the app opens on Home with its chrome, its tiles and "Log In" while signed out', async ({ page, openApp }) => {
+  await openApp(page, { skipFirstRun: true });
+  await expectShown(page, 'Home');
+  await expect(page.locator('#Home .app-title')).toHaveText('Home');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.locator('#Home_HomeButton')).toHaveAccessibleName('Home');
+  await expect(page.locator('#Home_LoginButton')).toBeVisible();
+  await expect(page.locator('#Home_CollectTicketButton')).toBeHidden();
+  await expect(page.locator('#Home_TrailerLogOutButton')).toBeHidden();
+  await expect(page.locator('#Home .tile-label')).toHaveText([
+    'Exhibitors', 'Maps', 'Awards', 'Passport', 'Griffin Lair', 'Hushword Trail',
+    'Bring and Buy', 'Alerts', 'Shop and Drop', 'Account', 'Schedule', 'Food',
+  ]);
+});
+
+test('signed in, Home offers "Collect Tickets" and the lock button', async ({ page, openApp }) => {
+  await openApp(page, { skipFirstRun: true, signedIn: ALICE });
+  await expect(page.locator('#Home_CollectTicketButton')).toBeVisible();
+  await expect(page.locator('#Home_LoginButton')).toBeHidden();
+  await expect(page.locator('#Home_TrailerLogOutButton')).toBeVisible();
+});
+
+for (const signedIn of [false, true]) {
+  const state = signedIn ? 'signed in' : 'signed out';
+  test.describe(`Home tiles, ${state}`, () => {
+    for (const [picture, label, target] of TILES) {
+      test(`${picture} and ${label} open ${target}`, async ({ page, openApp }) => {
+        await openApp(page, { skipFirstRun: true, ...(signedIn ? { signedIn: ALICE } : {}) });
+        for (const name of [picture, label]) {
+          await tapAndSettle(page, `#Home_${name}`);
+          await expectShown(page, expected(target));
+          if (built.has(target)) {
+            await page.goBack();
+            await expectShown(page, 'Home');
+          }
+        }
+      });
+    }
+  });
+
+  test.describe(`side menu, ${state}`, () => {
+    for (const [item, target] of MENU) {
+      test(`${item} opens ${target}`, async ({ page, openApp }) => {
+        await openApp(page, { skipFirstRun: true, ...(signedIn ? { signedIn: ALICE } : {}) });
+        await tapAndSettle(page, '#Home_MenuButton');
+        await expect(page.locator('#Home_MyPanel')).toBeVisible();
+        await tapAndSettle(page, `#Home_${item}`);
+        await expectShown(page, expected(target));
+      });
+    }
+  });
+}
+
+test('the menu shows "Log out" only while signed in, and it signs out', async ({ page, openApp }) => {
+  await openApp(page, { skipFirstRun: true, signedIn: ALICE });
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_LogInItem')).toBeVisible();
+  await expect(page.locator('#Home_GMSItem')).toBeHidden();
+  await expect(page.locator('#Home_GriffinLairMenuItem')).toBeHidden();
+  await tapAndSettle(page, '#Home_LogOutItem');
+  await expectShown(page, expected('signin'));
+  expect(await page.evaluate(() => ['UserName', 'UserID', 'AppId'].map((k) => localStorage.getItem(k)))).toEqual(['', '', '']);
+  await page.goBack();
+  await expectShown(page, 'Home');
+  await expect(page.locator('#Home_LoginButton')).toBeVisible();
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_LogOutItem')).toBeHidden();
+});
+
+test('the side menu closes on a tap beside it and on a left swipe', async ({ page, openApp }) => {
+  await openApp(page, { skipFirstRun: true });
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_MyPanel')).toBeVisible();
+  await page.locator('#Home .panel-backdrop').tap({ position: { x: 370, y: 400 } });
+  await expect(page.locator('#Home_MyPanel')).toBeHidden();
+  await tapAndSettle(page, '#Home_MenuButton');
+  const box = (await page.locator('#Home_MyPanel').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 205, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('#Home_MyPanel')).toBeHidden();
+});
+
+test('the Home button on Home does nothing', async ({ page, openApp }) => {
+  await recordShows(page);
+  await openApp(page, { skipFirstRun: true });
+  const before = await page.evaluate(() => history.length);
+  await page.evaluate(() => document.getElementById('Home')!.setAttribute('data-probe', 'kept'));
+  await tapAndSettle(page, '#Home_HomeButton');
+  await expectShown(page, 'Home');
+  await expect(page.locator('#Home')).toHaveAttribute('data-probe', 'kept');
+  expect(await page.evaluate(() => history.length)).toBe(before);
+  expect(await shows(page)).toEqual(['Home']);
+});
+
+test('leaving a page and coming back creates it anew; Home is kept', async ({ page, openApp }) => {
+  test.skip(!built.has('About'), 'About is not built yet');
+  await openApp(page, { skipFirstRun: true });
+  await page.evaluate(() => document.getElementById('Home')!.setAttribute('data-probe', 'kept'));
+  await tapAndSettle(page, '#Home_MenuButton');
+  await tapAndSettle(page, '#Home_AboutItem');
+  await expectShown(page, 'About');
+  await page.evaluate(() => document.getElementById('About')!.setAttribute('data-probe', 'old'));
+  await tapAndSettle(page, '#About_HomeButton');
+  await expectShown(page, 'Home');
+  await expect(page.locator('#Home')).toHaveAttribute('data-probe', 'kept');
+  await expect(page.locator('#About')).toHaveCount(0);
+  await tapAndSettle(page, '#Home_MenuButton');
+  await tapAndSettle(page, '#Home_AboutItem');
+  await expectShown(page, 'About');
+  await expect(page.locator('#About')).not.toHaveAttribute('data-probe', 'old');
+});
+
+test('the back key goes back through the pages shown, creating each anew', async ({ page, openApp }) => {
+  test.skip(!built.has('About') || !built.has('MyProfile'), 'About or MyProfile is not built yet');
+  await openApp(page, { skipFirstRun: true });
+  await tapAndSettle(page, '#Home_MenuButton');
+  await tapAndSettle(page, '#Home_AboutItem');
+  await page.evaluate(() => document.getElementById('About')!.setAttribute('data-probe', 'old'));
+  await tapAndSettle(page, '#About_MenuButton');
+  await tapAndSettle(page, '#About_MyProfileItem');
+  await expectShown(page, 'MyProfile');
+  await page.goBack();
+  await expectShown(page, 'About');
+  await expect(page.locator('#About')).not.toHaveAttribute('data-probe', 'old');
+  await page.goBack();
+  await expectShown(page, 'Home');
+  await page.goForward();
+  await expectShown(page, 'About');
+});
+
+test('the first launch shows Home, then opens the Alerts page once', async ({ page, openApp }) => {
+  await recordShows(page);
+  await openApp(page);
+  await expectShown(page, expected('reminders'));
+  const first = await shows(page);
+  expect(first[0]).toBe('Home');
+  if (built.has('reminders')) expect(first).toEqual(['Home', 'reminders']);
+  expect(await page.evaluate(() => localStorage.getItem('Notification_FirstTime'))).toBe('Y');
+  await page.reload();
+  await page.waitForFunction(() => !document.getElementById('Home_LoginButton')?.hidden);
+  await page.waitForTimeout(300);
+  expect(await shows(page)).toEqual(['Home']);
+});
+
+test('the content area fills the screen between header and footer', async ({ page, openApp }) => {
+  await openApp(page, { skipFirstRun: true });
+  const gap = await page.evaluate(() => {
+    const root = document.getElementById('Home')!;
+    const h = root.querySelector('.app-header')!.getBoundingClientRect();
+    const f = root.querySelector('.app-footer')!.getBoundingClientRect();
+    const c = root.querySelector('.page-content')!.getBoundingClientRect();
+    return { top: c.top - h.bottom, bottom: f.top - c.bottom, total: h.height + c.height + f.height, inner: innerHeight };
+  });
+  expect(gap.top).toBeCloseTo(0, 0);
+  expect(gap.bottom).toBeCloseTo(0, 0);
+  expect(gap.total).toBeCloseTo(gap.inner, 0);
+});

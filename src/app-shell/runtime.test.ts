@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { insertTemplateCopy } from '../platform/components';
+import { createMemoryStorage } from '../platform/storage';
+import { localStore } from '../store';
+import { currentPageName, goBack, navigate, onPageFetchStart, resetNavigationForTests, startApp, whenIdle } from './navigation';
+import { clearTapHandlersForTests } from './page-context';
+import { setPagesForTests } from './registry';
+import { fitContent } from './runtime';
+import type { PageContext, PageDefinition, PageName } from './types';
+
+vi.mock('../settings', () => ({
+  settings: {
+    backendBaseUrl: '',
+    apiExpressApiKey: 'test-key',
+    pushProjectId: 'test-project',
+    pushSenderId: '1',
+    qrImageBaseUrl: '',
+    griffinLairEntryCode: 'TEST',
+  },
+}));
+
+/** What the pages of a case did, in order. */
+let events: string[] = [];
+
+function page(name: PageName, extra: Partial<PageDefinition> = {}): PageDefinition {
+  return {
+    name,
+    title: name,
+    chrome: true,
+    markup: `<input data-name="Field" type="text" /><button data-name="Go">Go</button>`,
+    init: (p) => events.push(`${p.name}:init`),
+    show: (p) => events.push(`${p.name}:show`),
+    hide: (p) => events.push(`${p.name}:hide`),
+    ...extra,
+  };
+}
+
+let app: HTMLElement;
+
+function start(definitions: PageDefinition[]): Promise<void> {
+  setPagesForTests(definitions);
+  app = document.createElement('div');
+  document.body.append(app);
+  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+  return whenIdle();
+}
+
+async function go(name: PageName | string, options = {}): Promise<void> {
+  navigate(name as PageName, options);
+  await whenIdle();
+}
+
+function tap(el: Element | null): void {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+}
+
+beforeEach(() => {
+  events = [];
+  localStore.useStorage(createMemoryStorage());
+  localStore.writeRaw('UserName', '');
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  clearTapHandlersForTests();
+  setPagesForTests(null);
+  document.body.replaceChildren();
+});
+
+describe('page lifetimes', () => {
+  test('Home is created once and kept; every other page is created anew at each visit', async () => {
+    await start([page('Home'), page('About')]);
+    const home = document.getElementById('Home');
+    await go('About');
+    const firstAbout = document.getElementById('About');
+    (firstAbout?.querySelector('[data-name="Field"]') as HTMLInputElement).value = 'typed';
+    await go('Home');
+    expect(document.getElementById('Home')).toBe(home);
+    expect(firstAbout?.isConnected).toBe(false);
+    await go('About');
+    const secondAbout = document.getElementById('About');
+    expect(secondAbout).not.toBe(firstAbout);
+    expect((secondAbout?.querySelector('[data-name="Field"]') as HTMLInputElement).value).toBe('');
+    expect(events).toEqual([
+      'Home:init', 'Home:show',
+      'About:init', 'Home:hide', 'About:show',
+      'About:hide', 'Home:show',
+      'About:init', 'Home:hide', 'About:show',
+    ]);
+    expect(home?.isConnected && home.hidden).toBe(true);
+  });
+
+  test.each([
+    ['a name outside the registry', 'Nowhere'],
+    ['a registry name written in another case', 'about'],
+    ['a registry name without a page module', 'MyGames'],
+    ['the page being shown', 'About'],
+  ])('%s opens nothing', async (_case, name) => {
+    await start([page('Home'), page('About')]);
+    await go('About');
+    const about = document.getElementById('About');
+    const fetches = vi.fn();
+    onPageFetchStart(fetches);
+    const before = history.length;
+    events = [];
+    await go(name);
+    expect(currentPageName()).toBe('About');
+    expect(document.getElementById('About')).toBe(about);
+    expect(events).toEqual([]);
+    expect(history.length).toBe(before);
+  });
+
+  test('reload creates the page being shown anew', async () => {
+    await start([page('Home'), page('About')]);
+    await go('About');
+    const first = document.getElementById('About');
+    events = [];
+    await go('About', { reload: true });
+    const second = document.getElementById('About');
+    expect(second).not.toBe(first);
+    expect(first?.isConnected).toBe(false);
+    expect(document.querySelectorAll('#About')).toHaveLength(1);
+    expect(events).toEqual(['About:init', 'About:hide', 'About:show']);
+  });
+
+  test('the Home button on Home creates nothing and shows nothing', async () => {
+    await start([page('Home')]);
+    events = [];
+    tap(document.getElementById('Home_HomeButton'));
+    await whenIdle();
+    expect(events).toEqual([]);
+  });
+
+  test('the page fetch is announced before every visit of a page other than the kept Home', async () => {
+    let loadedWhenAnnounced: boolean | null = null;
+    await start([page('Home'), page('About')]);
+    onPageFetchStart(() => {
+      loadedWhenAnnounced = document.getElementById('About') !== null;
+      events.push('fetch');
+    });
+    await go('About');
+    await go('Home');
+    await go('About');
+    expect(events.filter((e) => e === 'fetch')).toHaveLength(2);
+    expect(loadedWhenAnnounced).toBe(false);
+  });
+
+  test('going back creates the earlier page anew', async () => {
+    await start([page('Home'), page('About'), page('MyProfile')]);
+    await go('About');
+    const about = document.getElementById('About');
+    await go('MyProfile');
+    events = [];
+    goBack();
+    await vi.waitFor(() => expect(currentPageName()).toBe('About'));
+    await whenIdle();
+    expect(document.getElementById('About')).not.toBe(about);
+    expect(events).toEqual(['About:init', 'MyProfile:hide', 'About:show']);
+  });
+});
+
+describe('page pattern', () => {
+  test('runs its steps in order: controller, current screen, templates hidden, load, bindings; show between login-state runs', async () => {
+    localStore.writeRaw('UserName', 'alice');
+    const seen: string[] = [];
+    const def = page('About', {
+      markup: '<ul><li data-name="Row" data-template><span data-name="Code"></span></li></ul>',
+      controller: (p) => seen.push(`controller current=${document.getElementById('About_Row') ? 'table' : 'none'}`, `screen=${p.get('Row').el ? 'About' : 'other'}`),
+      init: (p) => seen.push(`init screen=${p.get('Row').el?.id} templateHidden=${String(p.get('Row').el?.hidden)}`),
+      bind: () => seen.push('bind'),
+      show: (p) => {
+        seen.push(`show logOut=${String(p.get('LogOutItem').visible)}`);
+        p.get('LogOutItem').hide();
+      },
+    });
+    await start([page('Home'), def]);
+    await go('About');
+    expect(seen).toEqual([
+      'controller current=table',
+      'screen=other',
+      'init screen=About_Row templateHidden=true',
+      'bind',
+      'show logOut=true',
+    ]);
+    // applyLoginState runs once more after the page's own show work.
+    expect(document.getElementById('About_LogOutItem')?.hidden).toBe(false);
+  });
+
+  test('list templates are hidden again before each show', async () => {
+    let home: PageContext | null = null;
+    await start([
+      page('Home', {
+        markup: '<div data-name="Tpl" data-template>row</div>',
+        init: (p) => {
+          home = p;
+        },
+      }),
+      page('About'),
+    ]);
+    home!.get('Tpl').show();
+    await go('About');
+    await go('Home');
+    expect(document.getElementById('Home_Tpl')?.hidden).toBe(true);
+  });
+
+  test('component ids carry the page prefix, chrome included', async () => {
+    await start([page('Home')]);
+    for (const id of ['Home_Field', 'Home_MenuButton', 'Home_HomeButton', 'Home_TrailerLogOutButton', 'Home_MyPanel', 'Home_LogOutItem']) {
+      expect(document.getElementById(id), id).not.toBeNull();
+    }
+  });
+});
+
+describe('tap handlers', () => {
+  test('a page created again has each handler once, and a later binding replaces an earlier one', async () => {
+    const calls: string[] = [];
+    const about = page('About', {
+      bind: (p) => {
+        p.onTap('Go', () => void calls.push('first'));
+        p.onTap('Go', () => void calls.push('second'));
+      },
+    });
+    await start([page('Home'), about]);
+    await go('About');
+    await go('Home');
+    await go('About');
+    tap(document.getElementById('About_Go'));
+    expect(calls).toEqual(['second']);
+  });
+
+  test('a handler answers only taps on its own page and region', async () => {
+    const calls: string[] = [];
+    await start([
+      page('Home', { bind: (p) => p.onTap('Go', () => void calls.push('Home')) }),
+      page('About', { bind: (p) => p.onTap('Go', () => void calls.push('About content'), 'content') }),
+    ]);
+    await go('About');
+    tap(document.getElementById('About_Go'));
+    // Home still exists (hidden), but its handler is not About's.
+    tap(document.getElementById('Home_Go'));
+    expect(calls).toEqual(['About content', 'Home']);
+  });
+
+  test('a handler on a list template answers in every copy with the tapped copy', async () => {
+    const picked: string[] = [];
+    const def = page('About', {
+      markup:
+        '<ul data-name="List"><li data-name="Row" data-template><span data-name="Code"></span>' +
+        '<button data-name="Pick">Pick</button></li></ul>',
+      init: (p) => {
+        const template = p.get('Row').el!;
+        for (const [i, code] of ['A-1', 'B-2', 'C-3'].entries()) {
+          insertTemplateCopy(template, i).querySelector<HTMLElement>('[data-name="Code"]')!.textContent = code;
+        }
+      },
+      bind: (p) => p.onTap('Pick', (row) => void picked.push(`${row?.index}:${row?.get('Code').text()}`)),
+    });
+    await start([page('Home'), def]);
+    await go('About');
+    tap(document.getElementById('About_Pick_1'));
+    tap(document.getElementById('About_Pick_2'));
+    expect(picked).toEqual(['1:B-2', '2:C-3']);
+  });
+
+  test('a failing handler does not break later taps', async () => {
+    const calls: string[] = [];
+    await start([
+      page('Home', {
+        bind: (p) => {
+          p.onTap('Go', () => {
+            calls.push('tap');
+            throw new Error('boom');
+          });
+        },
+      }),
+    ]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(document.getElementById('Home_Go'));
+    tap(document.getElementById('Home_Go'));
+    expect(calls).toEqual(['tap', 'tap']);
+  });
+});
+
+describe('navigation during a page change', () => {
+  test('runs after the change under way, in the order asked', async () => {
+    await start([
+      page('Home', {
+        init: () => {
+          events.push('Home:init');
+          navigate('reminders');
+          navigate('About');
+        },
+      }),
+      page('reminders'),
+      page('About'),
+    ]);
+    await whenIdle();
+    expect(events).toEqual([
+      'Home:init', 'Home:show',
+      'reminders:init', 'Home:hide', 'reminders:show',
+      'About:init', 'reminders:hide', 'About:show',
+    ]);
+    expect(currentPageName()).toBe('About');
+  });
+
+  test('a navigation from a show handler waits for that show to end', async () => {
+    await start([
+      page('Home'),
+      page('About', {
+        show: () => {
+          events.push('About:show');
+          navigate('MyProfile');
+          events.push('About:show end');
+        },
+      }),
+      page('MyProfile'),
+    ]);
+    await go('About');
+    expect(events.slice(-5)).toEqual(['About:show', 'About:show end', 'MyProfile:init', 'About:hide', 'MyProfile:show']);
+  });
+});
+
+describe('content-height fit', () => {
+  function sized(el: Element | null, height: number): void {
+    if (el) vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+  }
+
+  function pageElement(kind: 'page' | 'dialog', parts: { header?: number; footer?: number; hideFooter?: boolean }): HTMLElement {
+    const root = document.createElement('div');
+    root.dataset['kind'] = kind;
+    root.innerHTML =
+      '<header data-region="header"></header><main data-region="content" style="padding: 15px"></main>' +
+      '<footer data-region="footer"></footer>';
+    sized(root.querySelector('header'), parts.header ?? 0);
+    sized(root.querySelector('footer'), parts.footer ?? 0);
+    if (parts.hideFooter) root.querySelector('footer')!.hidden = true;
+    document.body.append(root);
+    return root;
+  }
+
+  test.each([
+    { window: 844, header: 50, footer: 51, hideFooter: false, expected: 844 - 50 - 51 - 30 },
+    { window: 640, header: 94, footer: 84, hideFooter: false, expected: 640 - 94 - 84 - 30 },
+    { window: 844, header: 50, footer: 51, hideFooter: true, expected: 844 - 50 - 30 },
+    { window: 100, header: 60, footer: 60, hideFooter: false, expected: 0 },
+  ])('window $window, header $header, footer $footer (hidden: $hideFooter)', ({ window: h, expected, ...parts }) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+    const root = pageElement('page', parts);
+    expect(fitContent(root)).toBe(expected);
+    expect(root.querySelector<HTMLElement>('main')!.style.minHeight).toBe(`${expected}px`);
+  });
+
+  test('a dialog page is not fitted', () => {
+    const root = pageElement('dialog', { header: 50, footer: 50 });
+    expect(fitContent(root)).toBeNull();
+    expect(root.querySelector<HTMLElement>('main')!.style.minHeight).toBe('');
+  });
+
+  test('the page being shown is fitted again when the window changes size', async () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    await start([page('Home')]);
+    const content = document.querySelector<HTMLElement>('#Home [data-region="content"]')!;
+    const first = parseFloat(content.style.minHeight);
+    height.mockReturnValue(400);
+    window.dispatchEvent(new Event('resize'));
+    expect(parseFloat(content.style.minHeight)).toBe(first - 400);
+  });
+});

@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { enableCollapsibles, isRowOpen } from './collapsible';
+import { applyFilter, enableFilterLists, filterFieldOf } from './list-filter';
+import { closePopup, openPopup, preparePopups } from './popups';
+import { classifySwipe, enableSwipes } from './swipe';
+import { resolveTransition, toolkitSettingsFor } from './transitions';
+
+function mount(html: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = html;
+  document.body.append(root);
+  return root;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('list filter', () => {
+  const rows = `
+    <ul data-filter-list>
+      <li data-filter-row data-template>Template Row</li>
+      <li data-filter-row>Dice Tower <em>A12</em> Board games</li>
+      <li data-filter-row>Meeple Makers <em>b07</em> Wooden pieces</li>
+      <li data-filter-row>Card Cove <em>C3</em></li>
+    </ul>`;
+
+  const visible = (root: HTMLElement): string[] =>
+    Array.from(root.querySelectorAll<HTMLElement>('li:not([data-template])'))
+      .filter((li) => !li.hidden)
+      .map((li) => li.textContent!.split(' ')[0]!);
+
+  test.each([
+    ['', ['Dice', 'Meeple', 'Card']],
+    ['a12', ['Dice']],
+    ['B07', ['Meeple']],
+    ['WOODEN', ['Meeple']],
+    ['board games', ['Dice']],
+    ['games board', []],
+    ['zzz', []],
+  ])('text %j shows %j', (text, expected) => {
+    const root = mount(rows);
+    applyFilter(root.querySelector('ul')!, text);
+    expect(visible(root)).toEqual(expected);
+  });
+
+  test('typing filters, the clear button shows every row again, templates stay hidden', () => {
+    const root = mount(rows);
+    const list = root.querySelector('ul')!;
+    list.querySelector<HTMLElement>('[data-template]')!.hidden = true;
+    enableFilterLists(root);
+    const input = filterFieldOf(list)!;
+    const clear = root.querySelector<HTMLButtonElement>('.filter-clear')!;
+    expect(clear.getAttribute('aria-label')).toBeTruthy();
+    expect(clear.hidden).toBe(true);
+    input.value = 'cove';
+    input.dispatchEvent(new Event('input'));
+    expect(visible(root)).toEqual(['Card']);
+    expect(clear.hidden).toBe(false);
+    clear.click();
+    expect(input.value).toBe('');
+    expect(visible(root)).toEqual(['Dice', 'Meeple', 'Card']);
+    expect(list.querySelector<HTMLElement>('[data-template]')!.hidden).toBe(true);
+  });
+});
+
+describe('collapsible row sets', () => {
+  test('opening a row closes the open one of its set only; a second tap closes it', () => {
+    const row = (n: string) => `<div data-collapsible id="${n}"><h3 data-collapsible-toggle>${n}</h3><p>body</p></div>`;
+    const root = mount(
+      `<div data-collapsible-set>${row('a')}${row('b')}</div><div data-collapsible-set>${row('c')}</div>`,
+    );
+    enableCollapsibles(root);
+    const toggle = (id: string) => root.querySelector<HTMLElement>(`#${id} [data-collapsible-toggle]`)!.click();
+    const open = () => ['a', 'b', 'c'].filter((id) => isRowOpen(root.querySelector<HTMLElement>(`#${id}`)!));
+    toggle('a');
+    toggle('c');
+    expect(open()).toEqual(['a', 'c']);
+    toggle('b');
+    expect(open()).toEqual(['b', 'c']);
+    toggle('b');
+    expect(open()).toEqual(['c']);
+    expect(root.querySelector('#c [data-collapsible-toggle]')!.getAttribute('aria-expanded')).toBe('true');
+  });
+});
+
+describe('pop-ups', () => {
+  test('open centred over a backdrop; a tap outside closes, a tap inside does not', () => {
+    const root = mount('<div data-popup id="p"><p>Sure?</p><button>Confirm</button></div>');
+    preparePopups(root);
+    const popup = root.querySelector<HTMLElement>('#p')!;
+    expect(popup.hidden).toBe(true);
+    openPopup(popup);
+    expect(popup.hidden).toBe(false);
+    popup.querySelector('button')!.click();
+    expect(popup.hidden).toBe(false);
+    root.querySelector<HTMLElement>('.popup-backdrop')!.click();
+    expect(popup.hidden).toBe(true);
+    expect(root.querySelector('.popup-backdrop')).toBeNull();
+  });
+
+  test('closing twice or opening twice leaves one backdrop at most', () => {
+    const root = mount('<div data-popup id="p">x</div>');
+    preparePopups(root);
+    const popup = root.querySelector<HTMLElement>('#p')!;
+    openPopup(popup);
+    openPopup(popup);
+    expect(root.querySelectorAll('.popup-backdrop')).toHaveLength(1);
+    closePopup(popup);
+    closePopup(popup);
+    expect(root.querySelectorAll('.popup-backdrop')).toHaveLength(0);
+  });
+});
+
+describe('swipes', () => {
+  test.each([
+    [-80, 5, 200, 'left'],
+    [90, -10, 300, 'right'],
+    [20, 0, 100, null],
+    [-80, 90, 200, null],
+    [60, 70, 200, null],
+    [-200, 0, 1500, null],
+  ])('a move of %i, %i px in %i ms is %s', (dx, dy, ms, expected) => {
+    expect(classifySwipe(dx, dy, ms)).toBe(expected);
+  });
+
+  test('fires a bubbling swipe event on the element the move began on', () => {
+    const root = mount('<div id="card">card</div>');
+    enableSwipes(root);
+    const got: string[] = [];
+    root.addEventListener('swipeleft', (e) => got.push(`left:${(e.target as HTMLElement).id}`));
+    root.addEventListener('swiperight', () => got.push('right'));
+    const card = root.querySelector('#card')!;
+    card.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 100, pointerId: 1, bubbles: true }));
+    card.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 110, pointerId: 1, bubbles: true }));
+    expect(got).toEqual(['left:card']);
+  });
+});
+
+describe('toolkit settings and transitions', () => {
+  test.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7)', 'none', false],
+    ['Mozilla/5.0 (LINUX; ANDROID 9)', 'none', false],
+    ['Mozilla/4.0 (compatible; MSIE 10.0; Windows NT 6.1)', 'slide', true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'slide', false],
+  ])('%s: default transition %s', (ua, transition, crossDomain) => {
+    const settings = toolkitSettingsFor(ua);
+    expect(settings.defaultTransition).toBe(transition);
+    expect(settings.crossDomain).toBe(crossDomain);
+    expect(settings.followFragment).toBe(false);
+  });
+
+  test.each([
+    [undefined, 'none', 'none'],
+    [undefined, 'slide', 'slide'],
+    ['pop', 'none', 'pop'],
+    ['fade', 'none', 'fade'],
+    ['None', 'slide', 'none'],
+    ['none', 'slide', 'none'],
+  ] as const)('asked %s with default %s animates %s', (asked, fallback, expected) => {
+    expect(resolveTransition(asked, fallback)).toBe(expected);
+  });
+});
