@@ -90,6 +90,7 @@ export function fixUpListThemes(root: HTMLElement): void {
 export function beforeShow(page: LivePage): void {
   setCurrentScreen({ name: page.name, root: page.root });
   hideListTemplates(page.root);
+  announce(page, PAGE_BEFORE_SHOW_EVENT);
 }
 
 /** Creates a page that is already in the container: the page controller and load routine. */
@@ -107,6 +108,7 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
     def.bind?.(ctx);
     if (def.chrome) bindPageChrome(ctx);
   });
+  announce(page, PAGE_CREATED_EVENT);
   return page;
 }
 
@@ -116,11 +118,21 @@ export function showPage(page: LivePage): void {
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
   guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
-  page.root.dispatchEvent(new CustomEvent(PAGE_SHOWN_EVENT, { bubbles: true, detail: { page: page.name } }));
+  announce(page, PAGE_SHOWN_EVENT);
 }
 
-/** Announced on a page's root (bubbling) after each of its shows; browser tests follow it. */
+/**
+ * Page events, announced on a page's root (bubbling) for tools and browser tests; the page
+ * pattern itself runs the page's code directly, in its fixed order.
+ */
+export const PAGE_CREATED_EVENT = 'volx:pagecreated';
+export const PAGE_BEFORE_SHOW_EVENT = 'volx:pagebeforeshow';
 export const PAGE_SHOWN_EVENT = 'volx:pageshown';
+export const PAGE_HIDDEN_EVENT = 'volx:pagehidden';
+
+function announce(page: LivePage, type: string): void {
+  page.root.dispatchEvent(new CustomEvent(type, { bubbles: true, detail: { page: page.name } }));
+}
 
 /** The hide event: the page's own hide work; its panel and pop-ups close. */
 export function hidePage(page: LivePage): void {
@@ -129,6 +141,7 @@ export function hidePage(page: LivePage): void {
     if (!popup.hidden) closePopup(popup);
   }
   guard(`Hide handler of ${page.name}`, () => page.def.hide?.(page.ctx));
+  announce(page, PAGE_HIDDEN_EVENT);
 }
 
 function px(value: string): number {
