@@ -13,8 +13,8 @@ export const CONVENTION_SITE = 'https://www.volxmoot.example';
 
 const siteImageBase =
   import.meta.env.MODE === 'production'
-  ? `${CONVENTION_SITE}/media/app`
-  : `${settings.backendBaseUrl}/site`;
+    ? `${CONVENTION_SITE}/media/app`
+    : `${settings.backendBaseUrl}/site`;
 
 /** The two images of the convention's web site shown by the food and shop-and-drop pages. */
 export const SITE_IMAGES = {

@@ -49,9 +49,13 @@ export function initAwardsHome(page: PageContext): void {
 export function selectAwardCategory(ref: string): void {
   localStore.writeTyped('awards_category_ref', ref);
   busyIndicator.show();
-  const finalists = recordsOf(localStore.readTyped('awardslist_array')).filter((r) => r['category_ref'] === ref);
+  const finalists = recordsOf(localStore.readTyped('awardslist_array')).filter(
+    (r) => r['category_ref'] === ref,
+  );
   localStore.writeTyped('awards_display_array', finalists);
-  const categories = recordsOf(localStore.readTyped('awards_catlist_array')).filter((r) => r['category_ref'] === ref);
+  const categories = recordsOf(localStore.readTyped('awards_catlist_array')).filter(
+    (r) => r['category_ref'] === ref,
+  );
   localStore.writeTyped('awards_category_display_array', categories);
   busyIndicator.hide();
   navigate('AwardsList');

@@ -86,14 +86,26 @@ export function declareAwardsList(page: PageContext): void {
   });
   const requestVote = page.mapping({
     directions: [
-      { from: { store: 'UserID' }, to: { request: SUBMISSION }, entries: [{ from: '', to: 'parameters.userid' }] },
-      { from: { store: 'year' }, to: { request: SUBMISSION }, entries: [{ from: '', to: 'parameters.year' }] },
+      {
+        from: { store: 'UserID' },
+        to: { request: SUBMISSION },
+        entries: [{ from: '', to: 'parameters.userid' }],
+      },
+      {
+        from: { store: 'year' },
+        to: { request: SUBMISSION },
+        entries: [{ from: '', to: 'parameters.year' }],
+      },
       {
         from: { store: 'awards_category_ref' },
         to: { request: SUBMISSION },
         entries: [{ from: '', to: 'parameters.awards_category_ref' }],
       },
-      { from: { store: 'awards_id' }, to: { request: SUBMISSION }, entries: [{ from: '', to: 'parameters.awards_id' }] },
+      {
+        from: { store: 'awards_id' },
+        to: { request: SUBMISSION },
+        entries: [{ from: '', to: 'parameters.awards_id' }],
+      },
     ],
   });
   submission = page.dataSource(SUBMISSION, 'User_users_Awards_Submission_get', {
@@ -123,7 +135,10 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export function openVoteConfirm(page: PageContext, row: { get(name: string): { el: HTMLElement | null } }): void {
+export function openVoteConfirm(
+  page: PageContext,
+  row: { get(name: string): { el: HTMLElement | null } },
+): void {
   localStore.writeRaw('awards_id', row.get('AwardsId').el?.textContent ?? '');
   localStore.writeRaw('awards_name', row.get('AwardsHiddenName').el?.textContent ?? '');
   page.openPopup('SubmitVoteConfirm');

@@ -17,7 +17,6 @@ const markup = `
   </div>`;
 
 let fillRows: Mapping | null = null;
-let fetchHookAdded = false;
 
 export function declareExhibitors(page: PageContext): void {
   fillRows = page.mapping({
@@ -43,12 +42,9 @@ export function initExhibitors(_page: PageContext): void {
     busyIndicator.hide();
   }
   // From the first visit on, every later page fetch of the launch shows the busy indicator at
-  // once; the runtime hides it when the fetched page is in. One hide ends any number of shows,
-  // so registering once per launch looks the same as once per visit.
-  if (!fetchHookAdded) {
-    fetchHookAdded = true;
-    onPageFetchStart(() => busyIndicator.show());
-  }
+  // once; the runtime hides it when the fetched page is in. The hook is added again at every
+  // visit: one hide ends any number of shows, so the repeats change nothing visible.
+  onPageFetchStart(() => busyIndicator.show());
 }
 
 const Exhibitors: PageDefinition = {

@@ -39,7 +39,11 @@ let removeSource: DataSource | null = null;
 export function declareScheduleHome(page: PageContext): void {
   const requestList = page.mapping({
     directions: [
-      { from: { store: 'UserName' }, to: { request: LIST }, entries: [{ from: '', to: 'parameters.contactid' }] },
+      {
+        from: { store: 'UserName' },
+        to: { request: LIST },
+        entries: [{ from: '', to: 'parameters.contactid' }],
+      },
     ],
   });
   const fillRows: Mapping = page.mapping(

@@ -67,27 +67,55 @@ export function namePattern(text: string): string {
 export function declareScheduleList(page: PageContext): void {
   const requestDayList = page.mapping({
     directions: [
-      { from: { store: 'DayOfWeek' }, to: { request: DAY_LIST }, entries: [{ from: '', to: 'parameters.DayOfWeek' }] },
-      { from: { store: 'UserName' }, to: { request: DAY_LIST }, entries: [{ from: '', to: 'parameters.ContactId' }] },
+      {
+        from: { store: 'DayOfWeek' },
+        to: { request: DAY_LIST },
+        entries: [{ from: '', to: 'parameters.DayOfWeek' }],
+      },
+      {
+        from: { store: 'UserName' },
+        to: { request: DAY_LIST },
+        entries: [{ from: '', to: 'parameters.ContactId' }],
+      },
     ],
   });
   const requestSearch = page.mapping({
     directions: [
-      { from: { store: 'UserName' }, to: { request: SEARCH }, entries: [{ from: '', to: 'parameters.contactid' }] },
-      { from: { store: 'DayOfWeek' }, to: { request: SEARCH }, entries: [{ from: '', to: 'parameters.DayOfWeek' }] },
+      {
+        from: { store: 'UserName' },
+        to: { request: SEARCH },
+        entries: [{ from: '', to: 'parameters.contactid' }],
+      },
+      {
+        from: { store: 'DayOfWeek' },
+        to: { request: SEARCH },
+        entries: [{ from: '', to: 'parameters.DayOfWeek' }],
+      },
       {
         from: 'page',
         to: { request: SEARCH },
         entries: [
-          { from: 'EventSearchBar.text', to: 'parameters.name', fromTransform: (v) => namePattern(String(v ?? '')) },
+          {
+            from: 'EventSearchBar.text',
+            to: 'parameters.name',
+            fromTransform: (v) => namePattern(String(v ?? '')),
+          },
         ],
       },
     ],
   });
   const requestAdd = page.mapping({
     directions: [
-      { from: { store: 'UserName' }, to: { request: ADD }, entries: [{ from: '', to: 'parameters.contactid' }] },
-      { from: { store: 'eventid' }, to: { request: ADD }, entries: [{ from: '', to: 'parameters.productid' }] },
+      {
+        from: { store: 'UserName' },
+        to: { request: ADD },
+        entries: [{ from: '', to: 'parameters.contactid' }],
+      },
+      {
+        from: { store: 'eventid' },
+        to: { request: ADD },
+        entries: [{ from: '', to: 'parameters.productid' }],
+      },
     ],
   });
   const fillDayList = page.mapping(eventRowListMapping(DAY_LIST, 'EventRow', ROW_LABELS));

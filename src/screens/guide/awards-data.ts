@@ -7,7 +7,9 @@ type StoredRecord = Record<string, unknown>;
 /** The records of a stored list; anything that is not a list of records counts as empty. */
 export function recordsOf(value: unknown): StoredRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((r): r is StoredRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return value.filter(
+    (r): r is StoredRecord => typeof r === 'object' && r !== null && !Array.isArray(r),
+  );
 }
 
 /** A vote mark: the boolean true, or the text "true" in any letter case. */

@@ -81,7 +81,9 @@ function area(
   return [
     rect(x, y, w, h, fill, stroke, { rx: 6, sw: 2 }),
     text(x + w / 2, sub ? cy - size * 0.6 : cy, name, { size, weight: 'bold' }),
-    sub ? text(x + w / 2, cy + size * 0.75, sub, { size: Math.min(size * 0.75, 14), fill: C.muted }) : '',
+    sub
+      ? text(x + w / 2, cy + size * 0.75, sub, { size: Math.min(size * 0.75, 14), fill: C.muted })
+      : '',
   ].join('');
 }
 
@@ -166,7 +168,17 @@ function drawHall(
       group.forEach((s, k) => {
         const sx = left + col * slot + k * w;
         const mark = highlight.get(s.code);
-        out.push(rect(sx + 1, sy + 1, w - 2, lineH - 2, mark ? C.accentSoft : C.stand, mark ? C.accent : C.standEdge, { rx: 2, sw: mark ? 2 : 1 }));
+        out.push(
+          rect(
+            sx + 1,
+            sy + 1,
+            w - 2,
+            lineH - 2,
+            mark ? C.accentSoft : C.stand,
+            mark ? C.accent : C.standEdge,
+            { rx: 2, sw: mark ? 2 : 1 },
+          ),
+        );
         out.push(
           text(sx + w / 2, sy + lineH / 2, `${s.letter}${s.number}${s.suffix}`, {
             size: group.length > 1 ? 9 : 11,
@@ -199,7 +211,10 @@ function hallMap(
 }
 
 function legendItem(x: number, y: number, fill: string, stroke: string, label: string): string {
-  return rect(x, y - 8, 22, 16, fill, stroke, { rx: 2 }) + text(x + 30, y, label, { size: 13, anchor: 'start', fill: C.muted });
+  return (
+    rect(x, y - 8, 22, 16, fill, stroke, { rx: 2 }) +
+    text(x + 30, y, label, { size: 13, anchor: 'start', fill: C.muted })
+  );
 }
 
 const hall1 = hallMap(
@@ -207,11 +222,36 @@ const hall1 = hallMap(
   C.hall1,
   [
     // Entrance side: café, shop and drop, doors to the foyer.
-    area(40, 712, 230, 72, C.food, C.foodEdge, 'Hall 1 Café', 'sandwiches · salads · hot drinks', 16),
-    area(290, 712, 230, 72, C.accentSoft, C.accent, 'Shop & Drop', 'leave your bags of games here', 16),
+    area(
+      40,
+      712,
+      230,
+      72,
+      C.food,
+      C.foodEdge,
+      'Hall 1 Café',
+      'sandwiches · salads · hot drinks',
+      16,
+    ),
+    area(
+      290,
+      712,
+      230,
+      72,
+      C.accentSoft,
+      C.accent,
+      'Shop & Drop',
+      'leave your bags of games here',
+      16,
+    ),
     rect(560, 760, 200, 24, C.wall),
     text(660, 772, 'MAIN ENTRANCE ▲', { size: 13, weight: 'bold', fill: '#ffffff' }),
-    text(W - 44, 730, 'To the Foyer and Hall 2 ▶', { size: 14, weight: 'bold', fill: C.muted, anchor: 'end' }),
+    text(W - 44, 730, 'To the Foyer and Hall 2 ▶', {
+      size: 14,
+      weight: 'bold',
+      fill: C.muted,
+      anchor: 'end',
+    }),
     legendItem(790, 764, C.accentSoft, C.accent, 'Shop & Drop sponsor'),
   ],
   new Map([['1-C30', 'sponsor']]),
@@ -223,11 +263,36 @@ const hall2 = hallMap(
   '2',
   C.hall2,
   [
-    area(40, 96, 300, 110, C.food, C.foodEdge, 'Hall 2 Grill', 'burgers · jacket potatoes · drinks', 18),
-    area(360, 96, 600, 110, '#eef2f7', C.line, 'Open Gaming Area', 'tables free to use all weekend · games library', 20),
+    area(
+      40,
+      96,
+      300,
+      110,
+      C.food,
+      C.foodEdge,
+      'Hall 2 Grill',
+      'burgers · jacket potatoes · drinks',
+      18,
+    ),
+    area(
+      360,
+      96,
+      600,
+      110,
+      '#eef2f7',
+      C.line,
+      'Open Gaming Area',
+      'tables free to use all weekend · games library',
+      20,
+    ),
     rect(420, 760, 200, 24, C.wall),
     text(520, 772, 'DOORS TO FOYER ▲', { size: 13, weight: 'bold', fill: '#ffffff' }),
-    text(44, 772, '◀ To the Foyer and Hall 1', { size: 14, weight: 'bold', fill: C.muted, anchor: 'start' }),
+    text(44, 772, '◀ To the Foyer and Hall 1', {
+      size: 14,
+      weight: 'bold',
+      fill: C.muted,
+      anchor: 'start',
+    }),
   ],
   new Map(),
   226,
@@ -244,17 +309,62 @@ const overview = svg(
     `<path d="M0 640 C 180 600, 380 650, 560 620 S 860 600, 1000 630 L1000 820 L0 820 Z" fill="${C.water}"/>`,
     `<path d="M0 628 C 180 588, 380 638, 560 608 S 860 588, 1000 618" fill="none" stroke="#8c7a5b" stroke-width="3" stroke-dasharray="8 6"/>`,
     text(300, 740, 'Harrow Water', { size: 24, italic: true, fill: '#3f6f8f' }),
-    text(W - 30, 660, 'Lake path to Orrin Wharf (10 min) ▶', { size: 15, weight: 'bold', fill: C.ink, anchor: 'end' }),
+    text(W - 30, 660, 'Lake path to Orrin Wharf (10 min) ▶', {
+      size: 15,
+      weight: 'bold',
+      fill: C.ink,
+      anchor: 'end',
+    }),
     // Road and car parks.
     rect(0, 176, W, 30, C.road),
     text(150, 191, 'Harrowfield Road', { size: 13, fill: C.muted }),
     area(30, 80, 340, 84, '#eceff1', C.line, 'Visitor Car Park', 'pay on exit', 16),
-    area(390, 80, 290, 84, C.food, C.foodEdge, 'Volxmoot Food Festival', 'in the hotel car park', 16),
-    area(700, 80, 270, 84, C.hotel, '#8e5aa0', 'Harrowfield Lakeside Hotel', 'Boathouse Restaurant · Heron Bar', 15),
+    area(
+      390,
+      80,
+      290,
+      84,
+      C.food,
+      C.foodEdge,
+      'Volxmoot Food Festival',
+      'in the hotel car park',
+      16,
+    ),
+    area(
+      700,
+      80,
+      270,
+      84,
+      C.hotel,
+      '#8e5aa0',
+      'Harrowfield Lakeside Hotel',
+      'Boathouse Restaurant · Heron Bar',
+      15,
+    ),
     // Exhibition centre.
     rect(40, 226, 920, 320, '#ffffff', C.wall, { rx: 6, sw: 3 }),
-    area(56, 242, 420, 288, C.hall1, '#6d8fb3', 'HALL 1', 'stands A – P · Shop & Drop · Hall 1 Café', 30),
-    area(596, 242, 348, 288, C.hall2, '#6f9a63', 'HALL 2', 'stands A – K · Open Gaming · Hall 2 Grill', 30),
+    area(
+      56,
+      242,
+      420,
+      288,
+      C.hall1,
+      '#6d8fb3',
+      'HALL 1',
+      'stands A – P · Shop & Drop · Hall 1 Café',
+      30,
+    ),
+    area(
+      596,
+      242,
+      348,
+      288,
+      C.hall2,
+      '#6f9a63',
+      'HALL 2',
+      'stands A – K · Open Gaming · Hall 2 Grill',
+      30,
+    ),
     area(490, 242, 92, 288, '#f3f4f6', C.line, 'Foyer', '', 15),
     text(536, 320, 'Atrium', { size: 12, fill: C.muted }),
     text(536, 336, 'Coffee Bar', { size: 12, fill: C.muted }),
@@ -278,9 +388,39 @@ const hotel = svg(
   [
     header('Harrowfield Lakeside Hotel', 'Ground floor · Volxmoot 2018'),
     rect(30, 84, 940, 620, C.floor, C.wall, { rx: 4, sw: 4 }),
-    area(46, 100, 440, 300, '#eef2f7', C.line, 'Grange Ballroom', 'open gaming · late-night games until 02:00', 24),
-    area(506, 100, 448, 230, C.food, C.foodEdge, 'Boathouse Restaurant', 'breakfast · lunch · dinner', 22),
-    area(506, 346, 448, 150, C.food, C.foodEdge, 'Heron Bar', 'drinks · light bites · open late', 20),
+    area(
+      46,
+      100,
+      440,
+      300,
+      '#eef2f7',
+      C.line,
+      'Grange Ballroom',
+      'open gaming · late-night games until 02:00',
+      24,
+    ),
+    area(
+      506,
+      100,
+      448,
+      230,
+      C.food,
+      C.foodEdge,
+      'Boathouse Restaurant',
+      'breakfast · lunch · dinner',
+      22,
+    ),
+    area(
+      506,
+      346,
+      448,
+      150,
+      C.food,
+      C.foodEdge,
+      'Heron Bar',
+      'drinks · light bites · open late',
+      20,
+    ),
     area(46, 416, 104, 272, C.hotel, '#8e5aa0', 'Kestrel', 'RPG', 15),
     area(158, 416, 104, 272, C.hotel, '#8e5aa0', 'Osprey', 'RPG', 15),
     area(270, 416, 104, 272, C.hotel, '#8e5aa0', 'Merlin', 'RPG', 15),
@@ -291,7 +431,17 @@ const hotel = svg(
     area(802, 604, 152, 84, '#eceff1', C.line, 'Stairs', '', 14),
     rect(576, 696, 140, 20, C.accent),
     text(646, 706, 'HOTEL ENTRANCE', { size: 11, weight: 'bold', fill: '#ffffff' }),
-    area(30, 728, 940, 74, C.food, C.foodEdge, 'Car park: Volxmoot Food Festival', 'the exhibition centre is across Harrowfield Road', 17),
+    area(
+      30,
+      728,
+      940,
+      74,
+      C.food,
+      C.foodEdge,
+      'Car park: Volxmoot Food Festival',
+      'the exhibition centre is across Harrowfield Road',
+      17,
+    ),
   ],
   'Map of the Harrowfield Lakeside Hotel',
 );
