@@ -46,12 +46,17 @@ async function call(base: string, method: string, path: string, body?: unknown):
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? null : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
   return response;
 }
 
 /** Signs in against the stand-in as the sign-in page would, for the identity keys. */
-async function signIn(base: string, username: string, password: string): Promise<Record<string, string>> {
+async function signIn(
+  base: string,
+  username: string,
+  password: string,
+): Promise<Record<string, string>> {
   const query = new URLSearchParams({ username, password }).toString();
   const response = await fetch(new URL(`/rest/1/apiexpress/api/users/SignIn?${query}`, base), {
     headers: { 'X-Appery-Api-Express-Api-Key': envValue('VOLX_API_EXPRESS_API_KEY') },
@@ -71,7 +76,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const standIn = await startStandIn({ port: 0, staticDir: process.env['VOLX_DIST'] ?? 'dist', quiet: true });
+      const standIn = await startStandIn({
+        port: 0,
+        staticDir: process.env['VOLX_DIST'] ?? 'dist',
+        quiet: true,
+      });
       await use(standIn);
       await standIn.close();
     },
@@ -89,7 +98,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   control: async ({ standIn }, use) => {
     await use({
-      requests: async () => (await (await call(standIn.url, 'GET', '/__control/requests')).json()) as RecordedRequest[],
+      requests: async () =>
+        (await (await call(standIn.url, 'GET', '/__control/requests')).json()) as RecordedRequest[],
       clearRequests: async () => {
         await call(standIn.url, 'DELETE', '/__control/requests');
       },
@@ -109,7 +119,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const seed: Record<string, string> = {};
       if (options.skipFirstRun) seed['Notification_FirstTime'] = 'Y';
       if (options.signedIn) {
-        Object.assign(seed, await signIn(standIn.url, options.signedIn.username, options.signedIn.password));
+        Object.assign(
+          seed,
+          await signIn(standIn.url, options.signedIn.username, options.signedIn.password),
+        );
       }
       if (Object.keys(seed).length > 0) {
         // Seeded once per tab: a reload later in the test keeps what the app stored since.

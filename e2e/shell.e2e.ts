@@ -34,9 +34,15 @@ async function expectShown(page: Page, name: string): Promise<void> {
 async function tapAndSettle(page: Page, selector: string): Promise<void> {
   await page.locator(selector).tap();
   await page.waitForTimeout(150);
-  await page.waitForFunction(() => !document.getElementById('busy-indicator') || document.getElementById('busy-indicator')!.hidden, null, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('busy-indicator') ||
+      document.getElementById('busy-indicator')!.hidden,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
 }
 
 /** Records every page show of the launch, in order, in window.__shows. */
@@ -44,11 +50,14 @@ async function recordShows(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shows: string[] = [];
     (window as unknown as { __shows: string[] }).__shows = shows;
-    document.addEventListener('volx:pageshown', (e) => shows.push((e as CustomEvent<{ page: string }>).detail.page));
+    document.addEventListener('volx:pageshown', (e) =>
+      shows.push((e as CustomEvent<{ page: string }>).detail.page),
+    );
   });
 }
 
-const shows = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
+const shows = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
 
 const TILES: [string, string, string][] = [
   ['ExhibtorsImage', 'ExhibitorsLabel', 'Exhibitors'],
@@ -77,7 +86,10 @@ const MENU: [string, string][] = [
 
 const expected = (name: string): string => (built.has(name) ? name : 'Home');
 
-test('the app opens on Home with its chrome, its tiles and "Log In" while signed out', async ({ page, openApp }) => {
+test('the app opens on Home with its chrome, its tiles and "Log In" while signed out', async ({
+  page,
+  openApp,
+}) => {
   await openApp(page, { skipFirstRun: true });
   await expectShown(page, 'Home');
   await expect(page.locator('#Home .app-title')).toHaveText('Home');
@@ -87,8 +99,18 @@ test('the app opens on Home with its chrome, its tiles and "Log In" while signed
   await expect(page.locator('#Home_CollectTicketButton')).toBeHidden();
   await expect(page.locator('#Home_TrailerLogOutButton')).toBeHidden();
   await expect(page.locator('#Home .tile-label')).toHaveText([
-    'Exhibitors', 'Maps', 'Awards', 'Passport', 'Griffin Lair', 'Hushword Trail',
-    'Bring and Buy', 'Alerts', 'Shop and Drop', 'Account', 'Schedule', 'Food',
+    'Exhibitors',
+    'Maps',
+    'Awards',
+    'Passport',
+    'Griffin Lair',
+    'Hushword Trail',
+    'Bring and Buy',
+    'Alerts',
+    'Shop and Drop',
+    'Account',
+    'Schedule',
+    'Food',
   ]);
 });
 
@@ -130,7 +152,10 @@ for (const signedIn of [false, true]) {
   });
 }
 
-test('the menu shows "Log out" only while signed in, and it signs out', async ({ page, openApp }) => {
+test('the menu shows "Log out" only while signed in, and it signs out', async ({
+  page,
+  openApp,
+}) => {
   await openApp(page, { skipFirstRun: true, signedIn: ALICE });
   await tapAndSettle(page, '#Home_MenuButton');
   await expect(page.locator('#Home_LogInItem')).toBeVisible();
@@ -138,7 +163,9 @@ test('the menu shows "Log out" only while signed in, and it signs out', async ({
   await expect(page.locator('#Home_GriffinLairMenuItem')).toBeHidden();
   await tapAndSettle(page, '#Home_LogOutItem');
   await expectShown(page, expected('signin'));
-  expect(await page.evaluate(() => ['UserName', 'UserID', 'AppId'].map((k) => localStorage.getItem(k)))).toEqual(['', '', '']);
+  expect(
+    await page.evaluate(() => ['UserName', 'UserID', 'AppId'].map((k) => localStorage.getItem(k))),
+  ).toEqual(['', '', '']);
   await page.goBack();
   await expectShown(page, 'Home');
   await expect(page.locator('#Home_LoginButton')).toBeVisible();
@@ -191,7 +218,10 @@ test('leaving a page and coming back creates it anew; Home is kept', async ({ pa
   await expect(page.locator('#About')).not.toHaveAttribute('data-probe', 'old');
 });
 
-test('the back key goes back through the pages shown, creating each anew', async ({ page, openApp }) => {
+test('the back key goes back through the pages shown, creating each anew', async ({
+  page,
+  openApp,
+}) => {
   test.skip(!built.has('About') || !built.has('MyProfile'), 'About or MyProfile is not built yet');
   await openApp(page, { skipFirstRun: true });
   await tapAndSettle(page, '#Home_MenuButton');
@@ -230,7 +260,12 @@ test('the content area fills the screen between header and footer', async ({ pag
     const h = root.querySelector('.app-header')!.getBoundingClientRect();
     const f = root.querySelector('.app-footer')!.getBoundingClientRect();
     const c = root.querySelector('.page-content')!.getBoundingClientRect();
-    return { top: c.top - h.bottom, bottom: f.top - c.bottom, total: h.height + c.height + f.height, inner: innerHeight };
+    return {
+      top: c.top - h.bottom,
+      bottom: f.top - c.bottom,
+      total: h.height + c.height + f.height,
+      inner: innerHeight,
+    };
   });
   expect(gap.top).toBeCloseTo(0, 0);
   expect(gap.bottom).toBeCloseTo(0, 0);

@@ -33,8 +33,17 @@ const MENU_ORDER = [
 ] as const;
 
 const ALL: PageName[] = [
-  'Home', 'Exhibitors', 'ScheduleHome', 'GMHome', 'MyCollectOrders', 'reminders', 'MyProfile',
-  'About', 'signin', 'SponsorHome', 'GriffinLairHome',
+  'Home',
+  'Exhibitors',
+  'ScheduleHome',
+  'GMHome',
+  'MyCollectOrders',
+  'reminders',
+  'MyProfile',
+  'About',
+  'signin',
+  'SponsorHome',
+  'GriffinLairHome',
 ];
 
 function def(name: PageName): PageDefinition {
@@ -84,8 +93,15 @@ describe('PageChrome', () => {
   test('the side menu lists its items in order, with GM and Griffin Lair never shown', async () => {
     await start();
     const items = Array.from(document.querySelectorAll<HTMLElement>('#Home_MenuList > li'));
-    expect(items.map((li) => [li.dataset['name'], li.textContent?.trim()])).toEqual(MENU_ORDER.map((entry) => [...entry]));
-    for (const id of ['Home_GMSItem', 'Home_GriffinLairMenuItem', 'Home_UserNameText', 'Home_FooterNavBar']) {
+    expect(items.map((li) => [li.dataset['name'], li.textContent?.trim()])).toEqual(
+      MENU_ORDER.map((entry) => [...entry]),
+    );
+    for (const id of [
+      'Home_GMSItem',
+      'Home_GriffinLairMenuItem',
+      'Home_UserNameText',
+      'Home_FooterNavBar',
+    ]) {
       expect(shown(id), id).toBe(false);
     }
   });
@@ -183,11 +199,14 @@ describe('login state', () => {
   test.each([
     { signedIn: true, logIn: false, logOut: true },
     { signedIn: false, logIn: true, logOut: false },
-  ])('the "Log in" rule of pages that offer it only while signed out (signed in: $signedIn)', async ({ signedIn, logIn, logOut }) => {
-    if (signedIn) signIn();
-    await start();
-    applyLogInItemRule();
-    expect(shown('Home_LogInItem')).toBe(logIn);
-    expect(shown('Home_LogOutItem')).toBe(logOut);
-  });
+  ])(
+    'the "Log in" rule of pages that offer it only while signed out (signed in: $signedIn)',
+    async ({ signedIn, logIn, logOut }) => {
+      if (signedIn) signIn();
+      await start();
+      applyLogInItemRule();
+      expect(shown('Home_LogInItem')).toBe(logIn);
+      expect(shown('Home_LogOutItem')).toBe(logOut);
+    },
+  );
 });

@@ -34,10 +34,20 @@ interface MenuEntry {
 /** The side menu, in order. */
 export const MENU: readonly MenuEntry[] = [
   { name: 'HomeItem', label: 'Home', icon: { svg: homeIcon }, opens: 'Home' },
-  { name: 'ExhibitorsItem', label: 'Exhibitors', icon: { src: exhibitorsImage }, opens: 'Exhibitors' },
+  {
+    name: 'ExhibitorsItem',
+    label: 'Exhibitors',
+    icon: { src: exhibitorsImage },
+    opens: 'Exhibitors',
+  },
   { name: 'ScheduleItem', label: 'Schedule', icon: { src: scheduleImage }, opens: 'ScheduleHome' },
   { name: 'GMSItem', label: 'GM', icon: { src: gmImage }, opens: 'GMHome', buildHidden: true },
-  { name: 'TicketsItem', label: 'Collect Tickets', icon: { src: ticketsImage }, opens: 'MyCollectOrders' },
+  {
+    name: 'TicketsItem',
+    label: 'Collect Tickets',
+    icon: { src: ticketsImage },
+    opens: 'MyCollectOrders',
+  },
   { name: 'RemindersItem', label: 'Reminders', icon: { src: remindersImage }, opens: 'reminders' },
   { name: 'MyProfileItem', label: 'Account', icon: { src: profileImage }, opens: 'MyProfile' },
   { name: 'AboutItem', label: 'About', icon: { src: aboutImage }, opens: 'About' },
@@ -105,8 +115,16 @@ export function buildHeader(title: string, chrome: boolean, dialog: boolean): HT
 }
 
 export function buildFooter(): HTMLElement {
-  const sponsor = el('button', { type: 'button', class: 'footer-link', 'data-name': 'SponsorPageText' }, 'View Sponsor Page');
-  const user = el('span', { class: 'footer-user', 'data-name': 'UserNameText', 'data-build-hidden': '', hidden: '' }, 'Sign In');
+  const sponsor = el(
+    'button',
+    { type: 'button', class: 'footer-link', 'data-name': 'SponsorPageText' },
+    'View Sponsor Page',
+  );
+  const user = el(
+    'span',
+    { class: 'footer-user', 'data-name': 'UserNameText', 'data-build-hidden': '', hidden: '' },
+    'Sign In',
+  );
   const lock = iconButton('TrailerLogOutButton', 'Sign-in page', lockIcon);
   lock.hidden = true;
   const row = el(
@@ -117,7 +135,11 @@ export function buildFooter(): HTMLElement {
     el('div', { class: 'footer-cell footer-right' }, lock),
   );
   const navItem = el('span', { class: 'footer-nav-item', 'data-name': 'UserNameText2' }, '\u00a0');
-  const nav = el('nav', { class: 'footer-nav', 'data-name': 'FooterNavBar', 'data-build-hidden': '', hidden: '' }, navItem);
+  const nav = el(
+    'nav',
+    { class: 'footer-nav', 'data-name': 'FooterNavBar', 'data-build-hidden': '', hidden: '' },
+    navItem,
+  );
   return el('footer', { class: 'app-footer', 'data-region': 'footer' }, row, nav);
 }
 
@@ -128,9 +150,20 @@ export function buildPanel(): HTMLElement {
       'svg' in entry.icon
         ? svgIcon(entry.icon.svg, 'menu-icon menu-icon-line')
         : 'src' in entry.icon
-          ? el('img', { class: 'menu-icon', src: entry.icon.src, alt: '', width: '22', height: '22' })
+          ? el('img', {
+              class: 'menu-icon',
+              src: entry.icon.src,
+              alt: '',
+              width: '22',
+              height: '22',
+            })
           : el('span', { class: 'menu-icon menu-caret', 'aria-hidden': 'true' });
-    const button = el('button', { type: 'button', class: 'menu-btn' }, el('span', { class: 'menu-label' }, entry.label), icon);
+    const button = el(
+      'button',
+      { type: 'button', class: 'menu-btn' },
+      el('span', { class: 'menu-label' }, entry.label),
+      icon,
+    );
     const item = el('li', { class: 'menu-item', 'data-name': entry.name }, button);
     if (entry.buildHidden) {
       item.hidden = true;
@@ -140,7 +173,14 @@ export function buildPanel(): HTMLElement {
   }
   return el(
     'aside',
-    { class: 'side-panel', 'data-region': 'panel', 'data-name': 'MyPanel', 'aria-label': 'Main menu', hidden: '', 'aria-hidden': 'true' },
+    {
+      class: 'side-panel',
+      'data-region': 'panel',
+      'data-name': 'MyPanel',
+      'aria-label': 'Main menu',
+      hidden: '',
+      'aria-hidden': 'true',
+    },
     list,
   );
 }

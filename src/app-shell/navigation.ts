@@ -8,10 +8,23 @@ import { setCurrentScreen } from '../platform/components';
 import { devLog } from '../platform/log';
 import { PageContainer } from '../platform/pages';
 import { enableSwipes } from '../platform/swipe';
-import { resolveTransition, toolkitSettingsFor, type ToolkitSettings, type TransitionName } from '../platform/transitions';
+import {
+  resolveTransition,
+  toolkitSettingsFor,
+  type ToolkitSettings,
+  type TransitionName,
+} from '../platform/transitions';
 import { dispatchTap } from './page-context';
 import { isPageName, pageLoader } from './registry';
-import { beforeShow, buildPageElement, createPage, fitContent, hidePage, showPage, type LivePage } from './runtime';
+import {
+  beforeShow,
+  buildPageElement,
+  createPage,
+  fitContent,
+  hidePage,
+  showPage,
+  type LivePage,
+} from './runtime';
 import type { NavigateOptions, PageName } from './types';
 
 type Via = 'first' | 'forward' | 'back' | 'history';
@@ -107,7 +120,8 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
 }
 
 function transitionFor(job: Job, page: LivePage): TransitionName {
-  const fallback = page.def.kind === 'dialog' ? settings.defaultDialogTransition : settings.defaultTransition;
+  const fallback =
+    page.def.kind === 'dialog' ? settings.defaultDialogTransition : settings.defaultTransition;
   if (job.via === 'first') return 'none';
   if (job.via === 'back' || job.via === 'history') return fallback;
   return resolveTransition(job.options.transition, fallback);
@@ -127,7 +141,12 @@ async function change(job: Job): Promise<void> {
 
   const outgoing = current;
   beforeShow(incoming);
-  await container.change(incoming.root, outgoing?.root ?? null, transitionFor(job, incoming), job.via === 'back');
+  await container.change(
+    incoming.root,
+    outgoing?.root ?? null,
+    transitionFor(job, incoming),
+    job.via === 'back',
+  );
   current = incoming;
   if (outgoing && outgoing !== incoming) {
     hidePage(outgoing);
@@ -147,7 +166,9 @@ export function startApp(el: HTMLElement, options: { userAgent?: string } = {}):
   container = new PageContainer(el);
   stopListening = new AbortController();
   const signal = stopListening.signal;
-  container.onHistoryMove((entry, back) => enqueue({ name: entry.page, options: {}, via: back ? 'back' : 'history' }));
+  container.onHistoryMove((entry, back) =>
+    enqueue({ name: entry.page, options: {}, via: back ? 'back' : 'history' }),
+  );
   el.addEventListener('click', dispatchTap, { signal });
   el.addEventListener(
     'click',

@@ -65,7 +65,12 @@ const handlers = new Map<string, TapHandler>();
 const keyOf = (page: string, region: Region, name: string): string => `${page}|${region}|${name}`;
 
 /** Registers a tap handler, replacing the one registered under the same page, region and name. */
-export function bindTap(page: PageName, region: Region, designerName: string, handler: TapHandler): void {
+export function bindTap(
+  page: PageName,
+  region: Region,
+  designerName: string,
+  handler: TapHandler,
+): void {
   handlers.set(keyOf(page, region, designerName), handler);
 }
 
@@ -135,7 +140,8 @@ export function createPageContext(name: PageName, root: HTMLElement): PageContex
     name,
     root,
     get: component,
-    onTap: (designerName, handler, region = 'content') => bindTap(name, region, designerName, handler),
+    onTap: (designerName, handler, region = 'content') =>
+      bindTap(name, region, designerName, handler),
     dataSource: (dsName, service, callbacks) => declareDataSource(name, dsName, service, callbacks),
     mapping: (declaration) => compileMapping(name, declaration),
     openPopup: (designerName) => {

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { insertTemplateCopy } from '../platform/components';
 import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
-import { currentPageName, goBack, navigate, onPageFetchStart, resetNavigationForTests, startApp, whenIdle } from './navigation';
+import {
+  currentPageName,
+  goBack,
+  navigate,
+  onPageFetchStart,
+  resetNavigationForTests,
+  startApp,
+  whenIdle,
+} from './navigation';
 import { clearTapHandlersForTests } from './page-context';
 import { setPagesForTests } from './registry';
 import { fitContent } from './runtime';
@@ -83,10 +91,16 @@ describe('page lifetimes', () => {
     expect(secondAbout).not.toBe(firstAbout);
     expect((secondAbout?.querySelector('[data-name="Field"]') as HTMLInputElement).value).toBe('');
     expect(events).toEqual([
-      'Home:init', 'Home:show',
-      'About:init', 'Home:hide', 'About:show',
-      'About:hide', 'Home:show',
-      'About:init', 'Home:hide', 'About:show',
+      'Home:init',
+      'Home:show',
+      'About:init',
+      'Home:hide',
+      'About:show',
+      'About:hide',
+      'Home:show',
+      'About:init',
+      'Home:hide',
+      'About:show',
     ]);
     expect(home?.isConnected && home.hidden).toBe(true);
   });
@@ -166,8 +180,15 @@ describe('page pattern', () => {
     const seen: string[] = [];
     const def = page('About', {
       markup: '<ul><li data-name="Row" data-template><span data-name="Code"></span></li></ul>',
-      controller: (p) => seen.push(`controller current=${document.getElementById('About_Row') ? 'table' : 'none'}`, `screen=${p.get('Row').el ? 'About' : 'other'}`),
-      init: (p) => seen.push(`init screen=${p.get('Row').el?.id} templateHidden=${String(p.get('Row').el?.hidden)}`),
+      controller: (p) =>
+        seen.push(
+          `controller current=${document.getElementById('About_Row') ? 'table' : 'none'}`,
+          `screen=${p.get('Row').el ? 'About' : 'other'}`,
+        ),
+      init: (p) =>
+        seen.push(
+          `init screen=${p.get('Row').el?.id} templateHidden=${String(p.get('Row').el?.hidden)}`,
+        ),
       bind: () => seen.push('bind'),
       show: (p) => {
         seen.push(`show logOut=${String(p.get('LogOutItem').visible)}`);
@@ -206,7 +227,14 @@ describe('page pattern', () => {
 
   test('component ids carry the page prefix, chrome included', async () => {
     await start([page('Home')]);
-    for (const id of ['Home_Field', 'Home_MenuButton', 'Home_HomeButton', 'Home_TrailerLogOutButton', 'Home_MyPanel', 'Home_LogOutItem']) {
+    for (const id of [
+      'Home_Field',
+      'Home_MenuButton',
+      'Home_HomeButton',
+      'Home_TrailerLogOutButton',
+      'Home_MyPanel',
+      'Home_LogOutItem',
+    ]) {
       expect(document.getElementById(id), id).not.toBeNull();
     }
   });
@@ -233,7 +261,9 @@ describe('tap handlers', () => {
     const calls: string[] = [];
     await start([
       page('Home', { bind: (p) => p.onTap('Go', () => void calls.push('Home')) }),
-      page('About', { bind: (p) => p.onTap('Go', () => void calls.push('About content'), 'content') }),
+      page('About', {
+        bind: (p) => p.onTap('Go', () => void calls.push('About content'), 'content'),
+      }),
     ]);
     await go('About');
     tap(document.getElementById('About_Go'));
@@ -251,10 +281,13 @@ describe('tap handlers', () => {
       init: (p) => {
         const template = p.get('Row').el!;
         for (const [i, code] of ['A-1', 'B-2', 'C-3'].entries()) {
-          insertTemplateCopy(template, i).querySelector<HTMLElement>('[data-name="Code"]')!.textContent = code;
+          insertTemplateCopy(template, i).querySelector<HTMLElement>(
+            '[data-name="Code"]',
+          )!.textContent = code;
         }
       },
-      bind: (p) => p.onTap('Pick', (row) => void picked.push(`${row?.index}:${row?.get('Code').text()}`)),
+      bind: (p) =>
+        p.onTap('Pick', (row) => void picked.push(`${row?.index}:${row?.get('Code').text()}`)),
     });
     await start([page('Home'), def]);
     await go('About');
@@ -297,9 +330,14 @@ describe('navigation during a page change', () => {
     ]);
     await whenIdle();
     expect(events).toEqual([
-      'Home:init', 'Home:show',
-      'reminders:init', 'Home:hide', 'reminders:show',
-      'About:init', 'reminders:hide', 'About:show',
+      'Home:init',
+      'Home:show',
+      'reminders:init',
+      'Home:hide',
+      'reminders:show',
+      'About:init',
+      'reminders:hide',
+      'About:show',
     ]);
     expect(currentPageName()).toBe('About');
   });
@@ -317,7 +355,13 @@ describe('navigation during a page change', () => {
       page('MyProfile'),
     ]);
     await go('About');
-    expect(events.slice(-5)).toEqual(['About:show', 'About:show end', 'MyProfile:init', 'About:hide', 'MyProfile:show']);
+    expect(events.slice(-5)).toEqual([
+      'About:show',
+      'About:show end',
+      'MyProfile:init',
+      'About:hide',
+      'MyProfile:show',
+    ]);
   });
 });
 
@@ -326,7 +370,10 @@ describe('content-height fit', () => {
     if (el) vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
   }
 
-  function pageElement(kind: 'page' | 'dialog', parts: { header?: number; footer?: number; hideFooter?: boolean }): HTMLElement {
+  function pageElement(
+    kind: 'page' | 'dialog',
+    parts: { header?: number; footer?: number; hideFooter?: boolean },
+  ): HTMLElement {
     const root = document.createElement('div');
     root.dataset['kind'] = kind;
     root.innerHTML =
@@ -344,12 +391,15 @@ describe('content-height fit', () => {
     { window: 640, header: 94, footer: 84, hideFooter: false, expected: 640 - 94 - 84 - 30 },
     { window: 844, header: 50, footer: 51, hideFooter: true, expected: 844 - 50 - 30 },
     { window: 100, header: 60, footer: 60, hideFooter: false, expected: 0 },
-  ])('window $window, header $header, footer $footer (hidden: $hideFooter)', ({ window: h, expected, ...parts }) => {
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
-    const root = pageElement('page', parts);
-    expect(fitContent(root)).toBe(expected);
-    expect(root.querySelector<HTMLElement>('main')!.style.minHeight).toBe(`${expected}px`);
-  });
+  ])(
+    'window $window, header $header, footer $footer (hidden: $hideFooter)',
+    ({ window: h, expected, ...parts }) => {
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+      const root = pageElement('page', parts);
+      expect(fitContent(root)).toBe(expected);
+      expect(root.querySelector<HTMLElement>('main')!.style.minHeight).toBe(`${expected}px`);
+    },
+  );
 
   test('a dialog page is not fitted', () => {
     const root = pageElement('dialog', { header: 50, footer: 50 });

@@ -26,7 +26,8 @@ export interface LivePage {
 function guard(what: string, fn: () => unknown): void {
   try {
     const result = fn();
-    if (result instanceof Promise) result.catch((error: unknown) => devLog.error(`${what} failed:`, error));
+    if (result instanceof Promise)
+      result.catch((error: unknown) => devLog.error(`${what} failed:`, error));
   } catch (error) {
     devLog.error(`${what} failed:`, error);
   }
@@ -81,7 +82,8 @@ export function fixUpListThemes(root: HTMLElement): void {
   for (const list of Array.from(root.querySelectorAll<HTMLElement>('[data-theme]'))) {
     const theme = list.dataset['theme'] ?? '';
     for (const item of Array.from(list.children)) {
-      if (item.tagName === 'LI' && !item.querySelector('a')) item.classList.add(`theme-${theme}-up`);
+      if (item.tagName === 'LI' && !item.querySelector('a'))
+        item.classList.add(`theme-${theme}-up`);
     }
   }
 }

@@ -12,22 +12,29 @@ export function isRowOpen(row: HTMLElement): boolean {
 
 export function setRowOpen(row: HTMLElement, open: boolean): void {
   row.toggleAttribute('data-open', open);
-  row.querySelector<HTMLElement>('[data-collapsible-toggle]')?.setAttribute('aria-expanded', String(open));
+  row
+    .querySelector<HTMLElement>('[data-collapsible-toggle]')
+    ?.setAttribute('aria-expanded', String(open));
 }
 
 export function toggleRow(row: HTMLElement): void {
   const opening = !isRowOpen(row);
   const set = row.closest('[data-collapsible-set]');
   if (opening && set) {
-    for (const other of Array.from(set.querySelectorAll<HTMLElement>('[data-collapsible][data-open]'))) {
-      if (other !== row && other.closest('[data-collapsible-set]') === set) setRowOpen(other, false);
+    for (const other of Array.from(
+      set.querySelectorAll<HTMLElement>('[data-collapsible][data-open]'),
+    )) {
+      if (other !== row && other.closest('[data-collapsible-set]') === set)
+        setRowOpen(other, false);
     }
   }
   setRowOpen(row, opening);
 }
 
 export function enableCollapsibles(root: HTMLElement): void {
-  for (const toggle of Array.from(root.querySelectorAll<HTMLElement>('[data-collapsible-toggle]'))) {
+  for (const toggle of Array.from(
+    root.querySelectorAll<HTMLElement>('[data-collapsible-toggle]'),
+  )) {
     toggle.setAttribute('aria-expanded', 'false');
     if (!toggle.hasAttribute('tabindex') && !(toggle instanceof HTMLButtonElement)) {
       toggle.setAttribute('tabindex', '0');

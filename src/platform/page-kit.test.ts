@@ -64,13 +64,16 @@ describe('list filter', () => {
 
 describe('collapsible row sets', () => {
   test('opening a row closes the open one of its set only; a second tap closes it', () => {
-    const row = (n: string) => `<div data-collapsible id="${n}"><h3 data-collapsible-toggle>${n}</h3><p>body</p></div>`;
+    const row = (n: string) =>
+      `<div data-collapsible id="${n}"><h3 data-collapsible-toggle>${n}</h3><p>body</p></div>`;
     const root = mount(
       `<div data-collapsible-set>${row('a')}${row('b')}</div><div data-collapsible-set>${row('c')}</div>`,
     );
     enableCollapsibles(root);
-    const toggle = (id: string) => root.querySelector<HTMLElement>(`#${id} [data-collapsible-toggle]`)!.click();
-    const open = () => ['a', 'b', 'c'].filter((id) => isRowOpen(root.querySelector<HTMLElement>(`#${id}`)!));
+    const toggle = (id: string) =>
+      root.querySelector<HTMLElement>(`#${id} [data-collapsible-toggle]`)!.click();
+    const open = () =>
+      ['a', 'b', 'c'].filter((id) => isRowOpen(root.querySelector<HTMLElement>(`#${id}`)!));
     toggle('a');
     toggle('c');
     expect(open()).toEqual(['a', 'c']);
@@ -78,7 +81,9 @@ describe('collapsible row sets', () => {
     expect(open()).toEqual(['b', 'c']);
     toggle('b');
     expect(open()).toEqual(['c']);
-    expect(root.querySelector('#c [data-collapsible-toggle]')!.getAttribute('aria-expanded')).toBe('true');
+    expect(root.querySelector('#c [data-collapsible-toggle]')!.getAttribute('aria-expanded')).toBe(
+      'true',
+    );
   });
 });
 
@@ -129,8 +134,12 @@ describe('swipes', () => {
     root.addEventListener('swipeleft', (e) => got.push(`left:${(e.target as HTMLElement).id}`));
     root.addEventListener('swiperight', () => got.push('right'));
     const card = root.querySelector('#card')!;
-    card.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 100, pointerId: 1, bubbles: true }));
-    card.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 110, pointerId: 1, bubbles: true }));
+    card.dispatchEvent(
+      new PointerEvent('pointerdown', { clientX: 200, clientY: 100, pointerId: 1, bubbles: true }),
+    );
+    card.dispatchEvent(
+      new PointerEvent('pointerup', { clientX: 100, clientY: 110, pointerId: 1, bubbles: true }),
+    );
     expect(got).toEqual(['left:card']);
   });
 });

@@ -38,10 +38,10 @@ export class PageContainer {
     window.addEventListener(
       'popstate',
       (event) => {
-      const entry = stateOf(event.state);
-      if (!entry) return;
-      const back = entry.index < this.index;
-      this.index = entry.index;
+        const entry = stateOf(event.state);
+        if (!entry) return;
+        const back = entry.index < this.index;
+        this.index = entry.index;
         this.moveListener?.(entry, back);
       },
       { signal: this.stop.signal },

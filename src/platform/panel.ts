@@ -30,9 +30,11 @@ export function openPanel(panel: HTMLElement): void {
     document.removeEventListener('keydown', onKey);
     backdrop.remove();
   });
-  panel.querySelector<HTMLElement>('[data-name]:not([hidden]) button, button, [tabindex]')?.focus?.({
-    preventScroll: true,
-  });
+  panel
+    .querySelector<HTMLElement>('[data-name]:not([hidden]) button, button, [tabindex]')
+    ?.focus?.({
+      preventScroll: true,
+    });
 }
 
 export function closePanel(panel: HTMLElement): void {

@@ -34,7 +34,9 @@ export function openPopup(popup: HTMLElement): void {
     document.removeEventListener('keydown', onKey);
     backdrop.remove();
   });
-  const focusable = popup.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]');
+  const focusable = popup.querySelector<HTMLElement>(
+    'button, [href], input, select, textarea, [tabindex]',
+  );
   (focusable ?? popup).focus?.({ preventScroll: true });
 }
 

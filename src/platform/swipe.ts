@@ -20,15 +20,26 @@ export function classifySwipe(dx: number, dy: number, ms: number): SwipeDirectio
 
 /** Starts reporting swipes that begin inside `root`. */
 export function enableSwipes(root: HTMLElement): void {
-  let start: { x: number; y: number; t: number; target: EventTarget | null; id: number } | null = null;
+  let start: { x: number; y: number; t: number; target: EventTarget | null; id: number } | null =
+    null;
   root.addEventListener('pointerdown', (event) => {
-    start = { x: event.clientX, y: event.clientY, t: Date.now(), target: event.target, id: event.pointerId };
+    start = {
+      x: event.clientX,
+      y: event.clientY,
+      t: Date.now(),
+      target: event.target,
+      id: event.pointerId,
+    };
   });
   const finish = (event: PointerEvent): void => {
     if (!start || start.id !== event.pointerId) return;
     const from = start;
     start = null;
-    const direction = classifySwipe(event.clientX - from.x, event.clientY - from.y, Date.now() - from.t);
+    const direction = classifySwipe(
+      event.clientX - from.x,
+      event.clientY - from.y,
+      Date.now() - from.t,
+    );
     if (!direction || !(from.target instanceof Element)) return;
     from.target.dispatchEvent(new CustomEvent(`swipe${direction}`, { bubbles: true }));
   };

@@ -52,13 +52,19 @@ function frames(name: Exclude<TransitionName, 'none'>, reverse: boolean): Frames
         outgoing: [{ opacity: 1 }, { opacity: 0.6 }],
       };
     case 'fade':
-      return { incoming: [{ opacity: 0 }, { opacity: 1 }], outgoing: [{ opacity: 1 }, { opacity: 0 }] };
+      return {
+        incoming: [{ opacity: 0 }, { opacity: 1 }],
+        outgoing: [{ opacity: 1 }, { opacity: 0 }],
+      };
   }
 }
 
 function play(el: HTMLElement, keyframes: Keyframe[]): Promise<void> {
   if (typeof el.animate !== 'function') return Promise.resolve();
-  const animation = el.animate(keyframes, { duration: TRANSITION_MS, easing: 'cubic-bezier(.2,.7,.2,1)' });
+  const animation = el.animate(keyframes, {
+    duration: TRANSITION_MS,
+    easing: 'cubic-bezier(.2,.7,.2,1)',
+  });
   // A page that is removed mid-animation never finishes; do not wait for it forever.
   return Promise.race([
     animation.finished.then(
@@ -85,7 +91,10 @@ export async function runTransition(
   outgoing?.classList.add('is-leaving');
   if (reverse && outgoing) outgoing.classList.add('is-on-top');
   try {
-    await Promise.all([play(incoming, f.incoming), outgoing ? play(outgoing, f.outgoing) : Promise.resolve()]);
+    await Promise.all([
+      play(incoming, f.incoming),
+      outgoing ? play(outgoing, f.outgoing) : Promise.resolve(),
+    ]);
   } finally {
     incoming.classList.remove('is-entering');
     outgoing?.classList.remove('is-leaving', 'is-on-top');
@@ -107,10 +116,25 @@ export interface ToolkitSettings {
 export function toolkitSettingsFor(userAgent: string): ToolkitSettings {
   const lower = userAgent.toLowerCase();
   if (lower.includes('android')) {
-    return { defaultTransition: 'none', defaultDialogTransition: 'none', crossDomain: false, followFragment: false };
+    return {
+      defaultTransition: 'none',
+      defaultDialogTransition: 'none',
+      crossDomain: false,
+      followFragment: false,
+    };
   }
   if (lower.includes('msie')) {
-    return { defaultTransition: 'slide', defaultDialogTransition: 'pop', crossDomain: true, followFragment: false };
+    return {
+      defaultTransition: 'slide',
+      defaultDialogTransition: 'pop',
+      crossDomain: true,
+      followFragment: false,
+    };
   }
-  return { defaultTransition: 'slide', defaultDialogTransition: 'pop', crossDomain: false, followFragment: false };
+  return {
+    defaultTransition: 'slide',
+    defaultDialogTransition: 'pop',
+    crossDomain: false,
+    followFragment: false,
+  };
 }

@@ -2,7 +2,13 @@
  * Home: the start page and hub. Created once per launch; its load routine runs the start-up
  * routine and the push set-up, its show handler picks "Collect Tickets" or "Log In".
  */
-import { isSignedIn, navigate, type PageContext, type PageDefinition, type PageName } from '../../app-shell';
+import {
+  isSignedIn,
+  navigate,
+  type PageContext,
+  type PageDefinition,
+  type PageName,
+} from '../../app-shell';
 import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
 import { localStore } from '../../store';
@@ -39,23 +45,98 @@ function openExhibitors(): void {
 
 function openTrail(): void {
   const side = localStore.readRaw('GameClueSelection');
-  navigate(side === 'None' ? 'HushwordPuzzleHuntLaunch' : 'HushwordPuzzleHuntLanding', { transition: 'None' });
+  navigate(side === 'None' ? 'HushwordPuzzleHuntLaunch' : 'HushwordPuzzleHuntLanding', {
+    transition: 'None',
+  });
 }
 
 /** The feature tiles, row by row, left to right. */
 export const TILES: readonly Tile[] = [
-  { label: 'Exhibitors', picture: exhibitorsIcon, pictureName: 'ExhibtorsImage', labelName: 'ExhibitorsLabel', action: { run: openExhibitors } },
-  { label: 'Maps', picture: mapsIcon, pictureName: 'MapsImage', labelName: 'MapsLabel', action: { page: 'VenueHome' } },
-  { label: 'Awards', picture: awardsIcon, pictureName: 'AwardsImage', labelName: 'AwardsLabel', action: { page: 'AwardsHome' } },
-  { label: 'Passport', picture: passportIcon, pictureName: 'GMSImage', labelName: 'PassportLabel', action: { page: 'PassportHome' } },
-  { label: 'Griffin Lair', picture: bringAndBuyIcon, pictureName: 'BNBImage', labelName: 'GriffinLairLabel', action: { page: 'GriffinLairHome' } },
-  { label: 'Hushword Trail', picture: artworkImage, pictureName: 'AppGame', labelName: 'AppGameLabel', action: { run: openTrail }, artwork: true },
-  { label: 'Bring and Buy', picture: bringAndBuyIcon, pictureName: 'BringandBuy', labelName: 'BringandBuyLabel', action: { page: 'MyBringandBuy' } },
-  { label: 'Alerts', picture: remindersIcon, pictureName: 'Reminders', labelName: 'RemidnerLabel', action: { page: 'reminders' } },
-  { label: 'Shop and Drop', picture: shopAndDropIcon, pictureName: 'ShopandDropImage', labelName: 'ShopandDropLabel', action: { page: 'ShopandDrop' } },
-  { label: 'Account', picture: profileIcon, pictureName: 'MyProfileImage', labelName: 'MyProfileLabel', action: { page: 'MyProfile' } },
-  { label: 'Schedule', picture: scheduleIcon, pictureName: 'ScheduleImage', labelName: 'ScheduleLabel', action: { page: 'ScheduleHome' } },
-  { label: 'Food', picture: foodIcon, pictureName: 'FoodImage', labelName: 'FoodLabel', action: { page: 'FoodOptions' } },
+  {
+    label: 'Exhibitors',
+    picture: exhibitorsIcon,
+    pictureName: 'ExhibtorsImage',
+    labelName: 'ExhibitorsLabel',
+    action: { run: openExhibitors },
+  },
+  {
+    label: 'Maps',
+    picture: mapsIcon,
+    pictureName: 'MapsImage',
+    labelName: 'MapsLabel',
+    action: { page: 'VenueHome' },
+  },
+  {
+    label: 'Awards',
+    picture: awardsIcon,
+    pictureName: 'AwardsImage',
+    labelName: 'AwardsLabel',
+    action: { page: 'AwardsHome' },
+  },
+  {
+    label: 'Passport',
+    picture: passportIcon,
+    pictureName: 'GMSImage',
+    labelName: 'PassportLabel',
+    action: { page: 'PassportHome' },
+  },
+  {
+    label: 'Griffin Lair',
+    picture: bringAndBuyIcon,
+    pictureName: 'BNBImage',
+    labelName: 'GriffinLairLabel',
+    action: { page: 'GriffinLairHome' },
+  },
+  {
+    label: 'Hushword Trail',
+    picture: artworkImage,
+    pictureName: 'AppGame',
+    labelName: 'AppGameLabel',
+    action: { run: openTrail },
+    artwork: true,
+  },
+  {
+    label: 'Bring and Buy',
+    picture: bringAndBuyIcon,
+    pictureName: 'BringandBuy',
+    labelName: 'BringandBuyLabel',
+    action: { page: 'MyBringandBuy' },
+  },
+  {
+    label: 'Alerts',
+    picture: remindersIcon,
+    pictureName: 'Reminders',
+    labelName: 'RemidnerLabel',
+    action: { page: 'reminders' },
+  },
+  {
+    label: 'Shop and Drop',
+    picture: shopAndDropIcon,
+    pictureName: 'ShopandDropImage',
+    labelName: 'ShopandDropLabel',
+    action: { page: 'ShopandDrop' },
+  },
+  {
+    label: 'Account',
+    picture: profileIcon,
+    pictureName: 'MyProfileImage',
+    labelName: 'MyProfileLabel',
+    action: { page: 'MyProfile' },
+  },
+  {
+    label: 'Schedule',
+    picture: scheduleIcon,
+    pictureName: 'ScheduleImage',
+    labelName: 'ScheduleLabel',
+    action: { page: 'ScheduleHome' },
+  },
+  {
+    label: 'Food',
+    picture: foodIcon,
+    pictureName: 'FoodImage',
+    labelName: 'FoodLabel',
+    action: { page: 'FoodOptions' },
+  },
 ];
 
 function escapeAttr(text: string): string {

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  currentPageName,
+  onPageFetchStart,
+  resetNavigationForTests,
+  startApp,
+  whenIdle,
+} from '../../app-shell/navigation';
+import { clearTapHandlersForTests } from '../../app-shell/page-context';
+import { setPagesForTests } from '../../app-shell/registry';
+import type { PageDefinition, PageName } from '../../app-shell/types';
+import { busyIndicator } from '../../platform/busy';
+import { createMemoryStorage } from '../../platform/storage';
+import { localStore } from '../../store';
+import Home, { TILES } from './Home';
+
+vi.mock('./push-setup', () => ({ declarePushRegistration: vi.fn(), setUpPush: vi.fn() }));
+
+const TARGETS: PageName[] = [
+  'Exhibitors',
+  'VenueHome',
+  'AwardsHome',
+  'PassportHome',
+  'GriffinLairHome',
+  'HushwordPuzzleHuntLaunch',
+  'HushwordPuzzleHuntLanding',
+  'MyBringandBuy',
+  'reminders',
+  'ShopandDrop',
+  'MyProfile',
+  'ScheduleHome',
+  'FoodOptions',
+  'SponsorHome',
+  'MyCollectOrders',
+  'signin',
+];
+
+function target(name: PageName): PageDefinition {
+  return { name, title: name, chrome: true, markup: '' };
+}
+
+async function launch(seed: Record<string, string> = {}): Promise<void> {
+  for (const [key, value] of Object.entries(seed)) localStore.writeRaw(key, value);
+  setPagesForTests([Home, ...TARGETS.map(target)]);
+  const app = document.createElement('div');
+  document.body.append(app);
+  startApp(app, { userAgent: 'android' });
+  await whenIdle();
+}
+
+async function tap(id: string): Promise<void> {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no ${id}`);
+  el.click();
+  await whenIdle();
+}
+
+beforeEach(() => {
+  localStore.useStorage(createMemoryStorage());
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  clearTapHandlersForTests();
+  setPagesForTests(null);
+  busyIndicator.hide();
+  document.body.replaceChildren();
+});
+
+describe('Home', () => {
+  test('the first launch shows Home, then opens the Alerts page', async () => {
+    const shows: string[] = [];
+    document.addEventListener('volx:pageshown', (e) =>
+      shows.push((e as CustomEvent<{ page: string }>).detail.page),
+    );
+    await launch();
+    expect(shows).toEqual(['Home', 'reminders']);
+  });
+
+  test.each([
+    { user: '', collect: false, login: true },
+    { user: 'alice', collect: true, login: false },
+  ])(
+    'UserName $user: Collect Tickets $collect, Log In $login',
+    async ({ user, collect, login }) => {
+      await launch({ Notification_FirstTime: 'Y', settings_version: '10', UserName: user });
+      expect(document.getElementById('Home_CollectTicketButton')?.hidden).toBe(!collect);
+      expect(document.getElementById('Home_LoginButton')?.hidden).toBe(!login);
+      expect(document.getElementById('Home_LogOutItem')?.hidden).toBe(!collect);
+    },
+  );
+
+  test('a sign-in elsewhere shows on Home at its next show', async () => {
+    await launch({ Notification_FirstTime: 'Y', settings_version: '10', UserName: '' });
+    await tap('Home_LoginButton');
+    expect(currentPageName()).toBe('signin');
+    localStore.writeRaw('UserName', 'alice');
+    await tap('signin_HomeButton');
+    expect(document.getElementById('Home_CollectTicketButton')?.hidden).toBe(false);
+    expect(document.getElementById('Home_LoginButton')?.hidden).toBe(true);
+  });
+
+  test.each(
+    TILES.filter((tile) => 'page' in tile.action).flatMap((tile) => [
+      [tile.pictureName, (tile.action as { page: PageName }).page],
+      [tile.labelName, (tile.action as { page: PageName }).page],
+    ]),
+  )('%s opens %s', async (name, page) => {
+    await launch({ Notification_FirstTime: 'Y' });
+    await tap(`Home_${name}`);
+    expect(currentPageName()).toBe(page);
+  });
+
+  test.each(['ExhibtorsImage', 'ExhibitorsLabel'])(
+    '%s shows the busy indicator before Exhibitors is fetched',
+    async (name) => {
+      await launch({ Notification_FirstTime: 'Y' });
+      const shownAtFetch: boolean[] = [];
+      onPageFetchStart(() => shownAtFetch.push(busyIndicator.isShown()));
+      await tap(`Home_${name}`);
+      expect(currentPageName()).toBe('Exhibitors');
+      expect(shownAtFetch).toEqual([true]);
+    },
+  );
+
+  test.each([
+    ['None', 'HushwordPuzzleHuntLaunch'],
+    ['Mod', 'HushwordPuzzleHuntLanding'],
+    ['Dis', 'HushwordPuzzleHuntLanding'],
+    ['none', 'HushwordPuzzleHuntLanding'],
+    ['"None"', 'HushwordPuzzleHuntLanding'],
+  ])('the trail tile with GameClueSelection %s opens %s', async (side, page) => {
+    await launch({ Notification_FirstTime: 'Y' });
+    localStore.writeRaw('GameClueSelection', side);
+    await tap('Home_AppGame');
+    expect(currentPageName()).toBe(page);
+    await tap(`${page}_HomeButton`);
+    await tap('Home_AppGameLabel');
+    expect(currentPageName()).toBe(page);
+  });
+
+  test('the start-up routine runs once per launch however often Home is shown', async () => {
+    await launch({ Notification_FirstTime: 'Y' });
+    localStore.writeRaw('GameClueList', 'changed');
+    await tap('Home_SponsorImage');
+    expect(currentPageName()).toBe('SponsorHome');
+    await tap('SponsorHome_HomeButton');
+    expect(currentPageName()).toBe('Home');
+    expect(localStore.readRaw('GameClueList')).toBe('changed');
+  });
+});
