@@ -8,7 +8,7 @@ describe('settings', () => {
 
   it('a production build names the missing setting', () => {
     const env = {
-      PROD: true,
+      MODE: 'production',
       VOLX_BACKEND_BASE_URL: 'https://api.example.org/',
       VOLX_API_EXPRESS_API_KEY: 'k',
       VOLX_PUSH_PROJECT_ID: 'p',

@@ -36,7 +36,7 @@ const NAMES = {
 const MAY_BE_EMPTY_IN_DEV: ReadonlySet<keyof Settings> = new Set(['backendBaseUrl', 'qrImageBaseUrl']);
 
 export function readSettings(env: Env): Settings {
-  const production = env['PROD'] === true;
+  const production = env['MODE'] === 'production';
   const out: Partial<Record<keyof Settings, string>> = {};
   for (const [field, name] of Object.entries(NAMES) as [keyof Settings, string][]) {
     const raw = env[name];
