@@ -1,6 +1,7 @@
-/** The app's entry: the stylesheet, then the page runtime on `Home`. */
+/** The app's entry: the stylesheet, then the page runtime on the start page `Home`. */
 import './styles/app.css';
 import { startApp } from './app-shell';
+import Home from './screens/core/Home';
 
 const root = document.getElementById('app');
-if (root) startApp(root, { userAgent: navigator.userAgent });
+if (root) startApp(root, { userAgent: navigator.userAgent, startPage: Home });

@@ -15,7 +15,7 @@ import {
   type TransitionName,
 } from '../platform/transitions';
 import { dispatchTap } from './page-context';
-import { isPageName, pageLoader } from './registry';
+import { isPageName, pageLoader, provideStartPage } from './registry';
 import {
   beforeShow,
   buildPageElement,
@@ -25,7 +25,7 @@ import {
   showPage,
   type LivePage,
 } from './runtime';
-import type { NavigateOptions, PageName } from './types';
+import type { NavigateOptions, PageDefinition, PageName } from './types';
 
 type Via = 'first' | 'forward' | 'back' | 'history';
 
@@ -161,7 +161,11 @@ async function change(job: Job): Promise<void> {
 }
 
 /** Starts the app in `el`: the toolkit settings by user agent, then `Home` as the first page. */
-export function startApp(el: HTMLElement, options: { userAgent?: string } = {}): void {
+export function startApp(
+  el: HTMLElement,
+  options: { userAgent?: string; startPage?: PageDefinition } = {},
+): void {
+  if (options.startPage) provideStartPage(options.startPage);
   settings = toolkitSettingsFor(options.userAgent ?? navigator.userAgent);
   container = new PageContainer(el);
   stopListening = new AbortController();

@@ -87,8 +87,29 @@ function discover(modules: ModuleMap): Map<PageName, PageLoader> {
 let loaders: Map<PageName, PageLoader> | null = null;
 
 function allLoaders(): Map<PageName, PageLoader> {
-  loaders ??= discover(import.meta.glob(['../screens/*/*.ts', '!../screens/*/*.test.ts']));
+  // The start page is not fetched: the app's entry hands it over (`provideStartPage`), so the
+  // first screen does not wait for a second download.
+  loaders ??= discover(
+    import.meta.glob([
+      '../screens/*/*.ts',
+      '!../screens/*/*.test.ts',
+      '!../screens/core/Home.ts',
+      '!../screens/core/push-setup.ts',
+    ]),
+  );
+  if (startPage && !loaders.has('Home')) {
+    const def = startPage;
+    loaders.set('Home', () => Promise.resolve(def));
+  }
   return loaders;
+}
+
+let startPage: PageDefinition | null = null;
+
+/** Hands over the start page's definition, which ships with the app's entry bundle. */
+export function provideStartPage(def: PageDefinition): void {
+  startPage = def;
+  loaders?.set('Home', () => Promise.resolve(def));
 }
 
 /** The loader of a page's module, or undefined when the page has no module (yet). */
@@ -100,6 +121,7 @@ export function pageLoader(name: PageName): PageLoader | undefined {
 export function setPagesForTests(definitions: readonly PageDefinition[] | null): void {
   if (definitions === null) {
     loaders = null;
+    startPage = null;
     return;
   }
   loaders = new Map(definitions.map((def) => [def.name, () => Promise.resolve(def)] as const));
