@@ -16,9 +16,13 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-async function requestsTo(control: Control, path: string, method?: string): Promise<RecordedRequest[]> {
+async function requestsTo(
+  control: Control,
+  path: string,
+  method?: string,
+): Promise<RecordedRequest[]> {
   return (await control.requests()).filter(
-    (r) => r.path.endsWith(path) && (method === undefined || r.method === method),
+    (r) => r.path.includes(path) && (method === undefined || r.method === method),
   );
 }
 
@@ -69,7 +73,9 @@ test.describe('sign-in', () => {
 
     const [signIn] = await requestsTo(control, '/users/SignIn');
     expect(signIn?.query).toBe(`username=AliCE&password=${ALICE.password}`);
-    await expect.poll(async () => (await requestsTo(control, '/users/Assign-Device-To-User')).length).toBe(1);
+    await expect
+      .poll(async () => (await requestsTo(control, '/users/Assign-Device-To-User')).length)
+      .toBe(1);
     const [binding] = await requestsTo(control, '/users/Assign-Device-To-User');
     const deviceId = await stored(page, 'pushNotificationDeviceID');
     expect(deviceId).toBeTruthy();
@@ -79,7 +85,9 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'UserID')).toBe('1001');
     expect(await stored(page, 'AppId')).toBe('VX18-1001-ALICE');
 
-    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    const everything = await page.evaluate(() =>
+      JSON.stringify({ ...localStorage, ...sessionStorage }),
+    );
     expect(everything).not.toContain(ALICE.password);
     expect(logged.join('\n')).not.toContain(ALICE.password);
   });
@@ -122,14 +130,20 @@ test.describe('sign-in', () => {
   }) => {
     await openApp(page, { skipFirstRun: true });
     await openSignIn(page);
-    await control.fault({ operation: 'users/SignIn', mode: 'json', body: { name: 'Someone', appid: 'APP-9' } });
+    await control.fault({
+      operation: 'users/SignIn',
+      mode: 'json',
+      body: { name: 'Someone', appid: 'APP-9' },
+    });
     await control.clearRequests();
     await signInAs(page, 'Guest', 'x');
     await expect(shown(page, 'Home')).toBeVisible();
     expect(await stored(page, 'UserName')).toBe('guest');
     expect(await stored(page, 'UserID')).toBeNull();
     expect(await stored(page, 'AppId')).toBe('APP-9');
-    await expect.poll(async () => (await requestsTo(control, '/users/Assign-Device-To-User')).length).toBe(1);
+    await expect
+      .poll(async () => (await requestsTo(control, '/users/Assign-Device-To-User')).length)
+      .toBe(1);
     const [binding] = await requestsTo(control, '/users/Assign-Device-To-User');
     expect(binding?.query).toMatch(/^deviceno=[^&]+$/);
   });
@@ -161,15 +175,24 @@ test.describe('sign-in', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('a failed device binding alerts with its prefix; the sign-in stands', async ({ page, control, openApp }) => {
+  test('a failed device binding alerts with its prefix; the sign-in stands', async ({
+    page,
+    control,
+    openApp,
+  }) => {
     await openApp(page, { skipFirstRun: true });
     await openSignIn(page);
     await control.fault({ operation: 'users/Assign-Device-To-User', mode: 'status', status: 500 });
-    const dialog = page.waitForEvent('dialog');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
     await signInAs(page, 'alice', ALICE.password);
-    const alert = await dialog;
-    expect(alert.message()).toMatch(/^Assign Device to User :Server Busy\r?\nPlease retry selecting the option again\.$/);
-    await alert.accept();
+    await expect.poll(() => dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatch(
+      /^Assign Device to User :Server Busy\r?\nPlease retry selecting the option again\.$/,
+    );
     await expect(shown(page, 'Home')).toBeVisible();
     expect(await stored(page, 'UserName')).toBe('alice');
   });
@@ -211,7 +234,9 @@ test.describe('push messages', () => {
     await control.push('Doors open', 'Hall <b>B</b> opens at 10');
     await expect(shown(page, 'MyPushNotifications')).toBeVisible();
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toMatch(/^VOLX Message Received\r?\nDoors open\r?\nHall <b>B<\/b> opens at 10$/);
+    expect(dialogs[0]).toMatch(
+      /^VOLX Message Received\r?\nDoors open\r?\nHall <b>B<\/b> opens at 10$/,
+    );
 
     // Leave, so the second message opens the inbox again.
     await page.locator('#MyPushNotifications_HomeButton').click();
@@ -221,7 +246,9 @@ test.describe('push messages', () => {
     const rows = page.locator('#MyPushNotifications [data-copy-of="MessageRow"]');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).locator('[data-name="MessageTitle"]')).toHaveText('Doors open');
-    await expect(rows.nth(0).locator('[data-name="Message"]')).toHaveText('Hall <b>B</b> opens at 10');
+    await expect(rows.nth(0).locator('[data-name="Message"]')).toHaveText(
+      'Hall <b>B</b> opens at 10',
+    );
     await expect(rows.nth(1).locator('[data-name="MessageTitle"]')).toHaveText('Seminar');
 
     await page.locator('#MyPushNotifications_ClearHistoryButton').click();
@@ -230,7 +257,11 @@ test.describe('push messages', () => {
     expect(await stored(page, 'PushNotificationMessage_Array')).toBe('');
   });
 
-  test('a message while the inbox is shown is kept but does not reopen it', async ({ page, control, openApp }) => {
+  test('a message while the inbox is shown is kept but does not reopen it', async ({
+    page,
+    control,
+    openApp,
+  }) => {
     await openApp(page, { skipFirstRun: true });
     await waitForRegistration(control);
     page.on('dialog', (dialog) => void dialog.accept());
@@ -238,11 +269,16 @@ test.describe('push messages', () => {
     await expect(shown(page, 'MyPushNotifications')).toBeVisible();
     const rows = page.locator('#MyPushNotifications [data-copy-of="MessageRow"]');
     await expect(rows).toHaveCount(1);
-    await page.evaluate(() => document.getElementById('MyPushNotifications')?.setAttribute('data-probe', 'same'));
+    await page.evaluate(() =>
+      document.getElementById('MyPushNotifications')?.setAttribute('data-probe', 'same'),
+    );
 
     await control.push('Second', 'two');
     await expect
-      .poll(async () => JSON.parse((await stored(page, 'PushNotificationMessage_Array')) ?? '[]').length)
+      .poll(
+        async () =>
+          JSON.parse((await stored(page, 'PushNotificationMessage_Array')) ?? '[]').length,
+      )
       .toBe(2);
     await expect(page.locator('#MyPushNotifications[data-probe="same"]')).toBeVisible();
     await expect(rows).toHaveCount(1);
@@ -266,7 +302,11 @@ test.describe('Alerts page', () => {
     return page.locator('#reminders').getByLabel(label, { exact: true });
   }
 
-  test('ticks exactly the registry channels, ignoring numbers without a box', async ({ page, control, openApp }) => {
+  test('ticks exactly the registry channels, ignoring numbers without a box', async ({
+    page,
+    control,
+    openApp,
+  }) => {
     await openApp(page, { skipFirstRun: true });
     await setRegistryChannels(page, control, [2, 7, 12]);
     await openMenuItem(page, 'RemindersItem');
@@ -277,16 +317,38 @@ test.describe('Alerts page', () => {
     expect(await stored(page, 'channelstring')).toBe('2');
   });
 
-  test('an empty channel list unticks every box and removes channelstring', async ({ page, control, openApp }) => {
-    await openApp(page, { skipFirstRun: true });
-    await waitForRegistration(control);
-    await page.evaluate(() => localStorage.setItem('channelstring', '5'));
-    await control.fault({ operation: 'push/reg', mode: 'json', body: { channels: [] }, times: 1 });
-    await openMenuItem(page, 'RemindersItem');
-    await expect.poll(() => stored(page, 'channels')).toBe('[]');
-    expect(await stored(page, 'channelstring')).toBeNull();
-    await expect(page.locator('#reminders input[type="checkbox"]:checked')).toHaveCount(0);
-  });
+  for (const { name, reply, channels, channelstring } of [
+    {
+      name: 'an empty channel list unticks every box and removes channelstring',
+      reply: { channels: [] },
+      channels: '[]',
+      channelstring: null,
+    },
+    {
+      name: 'a reply without a channel list writes neither key',
+      reply: { deviceID: 'x' },
+      channels: '4',
+      channelstring: '4',
+    },
+  ]) {
+    test(name, async ({ page, control, openApp }) => {
+      await openApp(page, { skipFirstRun: true });
+      await waitForRegistration(control);
+      await page.evaluate(() => {
+        localStorage.setItem('channels', '4');
+        localStorage.setItem('channelstring', '4');
+      });
+      await control.fault({ operation: 'push/reg', mode: 'json', body: reply, times: 1 });
+      await openMenuItem(page, 'RemindersItem');
+      await expect
+        .poll(async () => (await requestsTo(control, '/rest/push/reg/', 'GET')).length)
+        .toBe(1);
+      await expect(page.locator('#busy-indicator')).toBeHidden();
+      expect(await stored(page, 'channels')).toBe(channels);
+      expect(await stored(page, 'channelstring')).toBe(channelstring);
+      await expect(page.locator('#reminders input[type="checkbox"]:checked')).toHaveCount(0);
+    });
+  }
 
   test('"Save" replaces the channels under the unencoded device id and reports "Saved"', async ({
     page,
@@ -298,7 +360,8 @@ test.describe('Alerts page', () => {
     await openMenuItem(page, 'RemindersItem');
     await expect(box(page, 'Hushword Game')).toBeChecked();
     await box(page, 'Hushword Game').uncheck();
-    for (const label of ['RPG Games (Empty Slots)', "CCG's (Available)", 'Seminars']) await box(page, label).check();
+    for (const label of ['RPG Games (Empty Slots)', "CCG's (Available)", 'Seminars'])
+      await box(page, label).check();
     await control.clearRequests();
 
     await page.locator('#reminders_RemindersSave').click();
@@ -333,7 +396,9 @@ test.describe('Alerts page', () => {
       const original = window.alert.bind(window);
       window.alert = (message?: string) => {
         const label = document.getElementById('reminders_SaveMessageLabel');
-        document.body.dataset['lineAtAlert'] = label?.hidden ? 'hidden' : `shown: ${label?.textContent}`;
+        document.body.dataset['lineAtAlert'] = label?.hidden
+          ? 'hidden'
+          : `shown: ${label?.textContent}`;
         original(message);
       };
     });
@@ -381,8 +446,14 @@ test('About shows the stored device id and offers "Log in" only while signed out
   await expect(page.locator('#About_LogOutItem')).toBeHidden();
 });
 
-test('Account shows the stored name and its buttons open their pages', async ({ page, openApp }) => {
-  await openApp(page, { signedIn: { username: 'Alice', password: ALICE.password }, skipFirstRun: true });
+test('Account shows the stored name and its buttons open their pages', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, {
+    signedIn: { username: 'Alice', password: ALICE.password },
+    skipFirstRun: true,
+  });
   await openMenuItem(page, 'MyProfileItem');
   await expect(page.locator('#MyProfile_UserName')).toHaveText('alice');
   await page.locator('#MyProfile_RemindersButton').click();

@@ -93,8 +93,16 @@ describe('browser push client', () => {
   });
 
   test.each([
-    ['a message', '{"title":"Doors","message":"Hall B opens at 10"}', 'notification Doors | Hall B opens at 10'],
-    ['markup as text', '{"title":"<b>x</b>","message":"<img src=x>"}', 'notification <b>x</b> | <img src=x>'],
+    [
+      'a message',
+      '{"title":"Doors","message":"Hall B opens at 10"}',
+      'notification Doors | Hall B opens at 10',
+    ],
+    [
+      'markup as text',
+      '{"title":"<b>x</b>","message":"<img src=x>"}',
+      'notification <b>x</b> | <img src=x>',
+    ],
     ['no title', '{"message":"only text"}', 'notification  | only text'],
     ['not JSON', 'hello', 'error unreadable push message from the stream'],
     ['a list', '[1,2]', 'error unreadable push message from the stream'],
@@ -131,7 +139,11 @@ describe('browser push client', () => {
   });
 
   test('without EventSource the registration is reported at start', async () => {
-    const client = createBrowserPushClient({ storage: null, openStream: null, newToken: () => 'only' });
+    const client = createBrowserPushClient({
+      storage: null,
+      openStream: null,
+      newToken: () => 'only',
+    });
     const { seen, handlers } = recorder();
     await client.setHandlers(handlers);
     await client.start(OPTIONS);
@@ -226,14 +238,17 @@ describe('phone push client', () => {
     ['ios', true, 1],
     ['ios', false, 0],
     ['android', true, 0],
-  ] as const)('clear badge on %s (asked: %s) after the registration', async (platform, clearBadge, clears) => {
-    const fake = fakePlugin();
-    const client = createNativePushClient(async () => fake.plugin, platform);
-    await client.setHandlers(recorder().handlers);
-    await client.start({ ...OPTIONS, ios: { ...OPTIONS.ios, clearBadge } });
-    expect(fake.plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
-    fake.fire('registration', { value: 't' });
-    fake.fire('registration', { value: 't' });
-    expect(fake.plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(clears);
-  });
+  ] as const)(
+    'clear badge on %s (asked: %s) after the registration',
+    async (platform, clearBadge, clears) => {
+      const fake = fakePlugin();
+      const client = createNativePushClient(async () => fake.plugin, platform);
+      await client.setHandlers(recorder().handlers);
+      await client.start({ ...OPTIONS, ios: { ...OPTIONS.ios, clearBadge } });
+      expect(fake.plugin.removeAllDeliveredNotifications).not.toHaveBeenCalled();
+      fake.fire('registration', { value: 't' });
+      fake.fire('registration', { value: 't' });
+      expect(fake.plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(clears);
+    },
+  );
 });

@@ -119,7 +119,10 @@ export function createNativePushClient(
         handlers?.registration({ registrationId: token.value });
       });
       await plugin.addListener('pushNotificationReceived', (notification) => {
-        handlers?.notification({ title: text(notification.title), message: text(notification.body) });
+        handlers?.notification({
+          title: text(notification.title),
+          message: text(notification.body),
+        });
       });
       await plugin.addListener('registrationError', (report) => {
         handlers?.error({ message: text(report.error) });

@@ -1,7 +1,12 @@
 /**
  * The About page: this device's identifier and the app's disclaimer and privacy text.
  */
-import { applyLogInItemRule, isSignedIn, type PageContext, type PageDefinition } from '../../app-shell';
+import {
+  applyLogInItemRule,
+  isSignedIn,
+  type PageContext,
+  type PageDefinition,
+} from '../../app-shell';
 import type { Mapping } from '../../services';
 import { localStore } from '../../store';
 import './About.css';
@@ -34,7 +39,11 @@ let load: Mapping | null = null;
 function declareAbout(page: PageContext): void {
   load = page.mapping({
     directions: [
-      { from: { store: 'pushNotificationDeviceID' }, to: 'page', entries: [{ from: '', to: 'DeviceId.text' }] },
+      {
+        from: { store: 'pushNotificationDeviceID' },
+        to: 'page',
+        entries: [{ from: '', to: 'DeviceId.text' }],
+      },
     ],
   });
 }
@@ -42,7 +51,9 @@ function declareAbout(page: PageContext): void {
 /** Load routine: "Log in" offered only while signed out, and the stored device id, once per visit. */
 export function initAbout(page: PageContext): void {
   applyLogInItemRule();
-  page.get('UserNameText').setText(isSignedIn() ? (localStore.readRaw('UserName') ?? '') : 'Sign In');
+  page
+    .get('UserNameText')
+    .setText(isSignedIn() ? (localStore.readRaw('UserName') ?? '') : 'Sign In');
   load?.run();
 }
 

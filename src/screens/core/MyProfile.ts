@@ -7,7 +7,11 @@ import type { Mapping } from '../../services';
 import './MyProfile.css';
 
 /** The buttons, top to bottom, with the page each opens. */
-export const ACCOUNT_BUTTONS: readonly { readonly name: string; readonly label: string; readonly opens: PageName }[] = [
+export const ACCOUNT_BUTTONS: readonly {
+  readonly name: string;
+  readonly label: string;
+  readonly opens: PageName;
+}[] = [
   { name: 'OrdersButton', label: 'Orders', opens: 'MyOrders' },
   { name: 'VolunteerRotaButton', label: 'Volunteer Rota', opens: 'MyVolunteering' },
   { name: 'BringAndBuyButton', label: 'Bring and Buy', opens: 'MyBringandBuy' },
@@ -32,7 +36,9 @@ let load: Mapping | null = null;
 
 function declareMyProfile(page: PageContext): void {
   load = page.mapping({
-    directions: [{ from: { store: 'UserName' }, to: 'page', entries: [{ from: '', to: 'UserName.text' }] }],
+    directions: [
+      { from: { store: 'UserName' }, to: 'page', entries: [{ from: '', to: 'UserName.text' }] },
+    ],
   });
 }
 

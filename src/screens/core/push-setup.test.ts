@@ -11,7 +11,12 @@ import { createFakePushClient, setPushClientForTests } from '../../platform/push
 import { createMemoryStorage } from '../../platform/storage';
 import { settings } from '../../settings';
 import { localStore } from '../../store';
-import { buildTimeZoneText, declarePushRegistration, onPushReceived, setUpPush } from './push-setup';
+import {
+  buildTimeZoneText,
+  declarePushRegistration,
+  onPushReceived,
+  setUpPush,
+} from './push-setup';
 
 vi.mock('../../settings', () => ({
   settings: {
@@ -82,7 +87,9 @@ describe('onPushReceived', () => {
         }),
     );
     const handled = onPushReceived({ title: 'Doors', message: 'Hall B opens at 10' });
-    await vi.waitFor(() => expect(alerts).toEqual(['VOLX Message Received\r\nDoors\r\nHall B opens at 10']));
+    await vi.waitFor(() =>
+      expect(alerts).toEqual(['VOLX Message Received\r\nDoors\r\nHall B opens at 10']),
+    );
     expect(localStore.readRaw('PushNotificationMessage_Array')).toBeUndefined();
     expect(navigateMock).not.toHaveBeenCalled();
 
@@ -102,7 +109,9 @@ describe('onPushReceived', () => {
   ])('the first message after the list was %s leaves a list of one', async (_case, stored) => {
     if (stored !== undefined) localStore.writeRaw('PushNotificationMessage_Array', stored);
     await onPushReceived({ title: 't', message: 'm' });
-    expect(localStore.readTyped('PushNotificationMessage_Array')).toEqual([{ header: 't', message: 'm' }]);
+    expect(localStore.readTyped('PushNotificationMessage_Array')).toEqual([
+      { header: 't', message: 'm' },
+    ]);
   });
 
   test('a message that arrives while the alert of another is open waits for it to be kept and opened', async () => {

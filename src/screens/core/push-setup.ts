@@ -46,7 +46,11 @@ export function declarePushRegistration(page: PageContext): void {
   const target = { request: REGISTRATION_DATA_SOURCE } as const;
   registrationRequest = page.mapping({
     directions: [
-      { from: { store: 'pushNotificationToken' }, to: target, entries: [{ from: '', to: 'body.token' }] },
+      {
+        from: { store: 'pushNotificationToken' },
+        to: target,
+        entries: [{ from: '', to: 'body.token' }],
+      },
       {
         from: { store: 'pushNotificationDeviceID' },
         to: target,

@@ -45,7 +45,9 @@ const markup = `
 
 function boxes(page: PageContext): HTMLInputElement[] {
   const group = page.get('ReminderCheckBoxList').el;
-  return group ? Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')) : [];
+  return group
+    ? Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))
+    : [];
 }
 
 /** The values of the ticked boxes, in the order of the boxes. */
@@ -145,7 +147,11 @@ function declareReminders(page: PageContext): void {
 }
 
 /** The read's success: both copies stored, then the boxes set to exactly the listed channels. */
-export function applyChannelsToCheckboxes(page: PageContext, ds: DataSource, readReply: Mapping): void {
+export function applyChannelsToCheckboxes(
+  page: PageContext,
+  ds: DataSource,
+  readReply: Mapping,
+): void {
   const body = ds.reply.body;
   const listed =
     typeof body === 'object' && body !== null && !Array.isArray(body)

@@ -54,9 +54,21 @@ function declareSignIn(page: PageContext): void {
   });
   const loginReply: Mapping = page.mapping({
     directions: [
-      { from: { reply: 'login_process' }, to: { store: 'UserName' }, entries: [{ from: 'body.name', to: '' }] },
-      { from: { reply: 'login_process' }, to: { store: 'UserID' }, entries: [{ from: 'body.userid', to: '' }] },
-      { from: { reply: 'login_process' }, to: { store: 'AppId' }, entries: [{ from: 'body.appid', to: '' }] },
+      {
+        from: { reply: 'login_process' },
+        to: { store: 'UserName' },
+        entries: [{ from: 'body.name', to: '' }],
+      },
+      {
+        from: { reply: 'login_process' },
+        to: { store: 'UserID' },
+        entries: [{ from: 'body.userid', to: '' }],
+      },
+      {
+        from: { reply: 'login_process' },
+        to: { store: 'AppId' },
+        entries: [{ from: 'body.appid', to: '' }],
+      },
     ],
   });
   const assignRequest: Mapping = page.mapping({
@@ -74,14 +86,18 @@ function declareSignIn(page: PageContext): void {
     ],
   });
 
-  const assignDevice = page.dataSource('Assign_Device_to_User', 'User_users_Assign_Device_To_User_get', {
-    beforeSend() {
-      assignRequest.run();
+  const assignDevice = page.dataSource(
+    'Assign_Device_to_User',
+    'User_users_Assign_Device_To_User_get',
+    {
+      beforeSend() {
+        assignRequest.run();
+      },
+      async error() {
+        await showServiceError('Assign Device to User :');
+      },
     },
-    async error() {
-      await showServiceError('Assign Device to User :');
-    },
-  });
+  );
 
   const login = page.dataSource('login_process', 'User_users_SignIn_get', {
     beforeSend() {
@@ -94,7 +110,10 @@ function declareSignIn(page: PageContext): void {
       // The name the user typed wins over the backend's, read when the reply is handled.
       const typed = page.get('username');
       if (typed.el) localStore.writeRaw('UserName', typed.text());
-      else devLog.error('Sign-in reply handled after the sign-in page was left; the reply name is kept');
+      else
+        devLog.error(
+          'Sign-in reply handled after the sign-in page was left; the reply name is kept',
+        );
       navigate('Home');
       page.get('logingErrorMessage').hide();
       const name = localStore.readRaw('UserName');

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import {
+  currentPageName,
+  navigate,
+  resetNavigationForTests,
+  startApp,
+  whenIdle,
+} from '../../app-shell/navigation';
+import { clearTapHandlersForTests } from '../../app-shell/page-context';
+import { setPagesForTests } from '../../app-shell/registry';
+import type { PageDefinition } from '../../app-shell/types';
+import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { createMemoryStorage } from '../../platform/storage';
+import { getDataSource } from '../../services';
+import { localStore } from '../../store';
+import signin from './signin';
+
+vi.mock('../../settings', () => ({
+  settings: {
+    backendBaseUrl: 'https://backend.test',
+    apiExpressApiKey: 'key-1',
+    pushProjectId: 'project-1',
+    pushSenderId: '1',
+    qrImageBaseUrl: '',
+    griffinLairEntryCode: 'code',
+  },
+}));
+
+const home: PageDefinition = { name: 'Home', title: 'Home', chrome: true, markup: '<p>home</p>' };
+
+type Sent = Omit<HttpRequest, 'timeoutMs'>;
+let sent: Sent[];
+let answer: (request: Sent) => Promise<HttpResponse>;
+
+beforeEach(async () => {
+  localStore.useStorage(createMemoryStorage());
+  localStore.writeRaw('UserName', '');
+  localStore.writeRaw('pushNotificationDeviceID', 'dev-1');
+  sent = [];
+  answer = async () => ({
+    status: 200,
+    bodyText: '{"name":"Alice","userid":1001,"appid":"APP-1"}',
+  });
+  setHttpTransportForTests((request) => {
+    sent.push(request);
+    return answer(request);
+  });
+  setPagesForTests([home, signin]);
+  const app = document.createElement('div');
+  document.body.append(app);
+  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+  await whenIdle();
+  navigate('signin');
+  await whenIdle();
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  clearTapHandlersForTests();
+  setPagesForTests(null);
+  setHttpTransportForTests(null);
+  document.body.replaceChildren();
+});
+
+function input(name: string): HTMLInputElement {
+  return document.getElementById(`signin_${name}`) as HTMLInputElement;
+}
+
+function tapLogin(): void {
+  document.getElementById('signin_loginbut')?.click();
+}
+
+test('the password goes out in the one request and is kept neither in the page nor in the request record', async () => {
+  input('username').value = ' Alice ';
+  input('password').value = 's3cret pass ';
+  tapLogin();
+  expect(sent[0]?.url).toBe(
+    'https://backend.test/rest/1/apiexpress/api/users/SignIn?username=Alice&password=s3cret+pass',
+  );
+  expect(input('password').value).toBe('');
+  expect(JSON.stringify(getDataSource('login_process').request)).not.toContain('s3cret');
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  expect(localStore.readRaw('UserName')).toBe('alice');
+});
+
+test('a second sign-in on the same visit still sends the fields in wire order', async () => {
+  answer = async () => ({ status: 401, bodyText: '{"error":"no"}' });
+  input('username').value = 'bob';
+  input('password').value = 'one';
+  tapLogin();
+  await vi.waitFor(() =>
+    expect(document.getElementById('signin_logingErrorMessage')?.hidden).toBe(false),
+  );
+  input('password').value = 'two';
+  tapLogin();
+  expect(sent.map((r) => r.url.split('?')[1])).toEqual([
+    'username=bob&password=one',
+    'username=bob&password=two',
+  ]);
+});
+
+test('a reply that comes after the page was left keeps the reply name, lower-cased', async () => {
+  let reply: (response: HttpResponse) => void = () => undefined;
+  answer = (request) =>
+    request.url.includes('SignIn')
+      ? new Promise((resolve) => (reply = resolve))
+      : Promise.resolve({ status: 200, bodyText: '{}' });
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  input('username').value = 'typed-name';
+  input('password').value = 'pw';
+  tapLogin();
+  document.getElementById('signin_CancelButton')?.click();
+  await whenIdle();
+  expect(currentPageName()).toBe('Home');
+
+  reply({ status: 200, bodyText: '{"name":"Reply Name","userid":7,"appid":"A7"}' });
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  expect(localStore.readRaw('UserName')).toBe('reply name');
+  expect(localStore.readRaw('UserID')).toBe('7');
+  expect(errors).toHaveBeenCalled();
+});
