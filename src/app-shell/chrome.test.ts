@@ -156,7 +156,9 @@ describe('PageChrome', () => {
   test('a tap beside the open panel closes it', async () => {
     await start();
     await tapOn('Home_MenuButton');
+    expect(document.getElementById('Home_MenuButton')?.getAttribute('aria-expanded')).toBe('true');
     (document.querySelector('#Home .panel-backdrop') as HTMLElement).click();
+    expect(document.getElementById('Home_MenuButton')?.getAttribute('aria-expanded')).toBe('false');
     expect(document.getElementById('Home_MyPanel')?.hidden).toBe(true);
     expect(document.querySelector('#Home .panel-backdrop')).toBeNull();
   });

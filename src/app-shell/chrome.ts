@@ -193,7 +193,6 @@ function panelOf(page: PageContext): HTMLElement | null {
 export function closePageChrome(root: HTMLElement): void {
   const panel = root.querySelector<HTMLElement>(':scope > [data-name="MyPanel"]');
   if (panel && isPanelOpen(panel)) closePanel(panel);
-  root.querySelector('[data-name="MenuButton"]')?.setAttribute('aria-expanded', 'false');
 }
 
 /** Binds the chrome's tap handlers of a page: header, footer and every menu item. */
@@ -203,8 +202,12 @@ export function bindPageChrome(page: PageContext): void {
     () => {
       const panel = panelOf(page);
       if (!panel) return;
-      openPanel(panel);
-      page.root.querySelector('[data-name="MenuButton"]')?.setAttribute('aria-expanded', 'true');
+      const button = page.root.querySelector<HTMLElement>('[data-name="MenuButton"]');
+      button?.setAttribute('aria-expanded', 'true');
+      openPanel(panel, () => {
+        button?.setAttribute('aria-expanded', 'false');
+        if (panel.contains(document.activeElement)) button?.focus({ preventScroll: true });
+      });
     },
     'header',
   );

@@ -9,7 +9,8 @@ export function isPanelOpen(panel: HTMLElement): boolean {
   return open.has(panel);
 }
 
-export function openPanel(panel: HTMLElement): void {
+/** Opens the panel; `onClose` runs once when it closes, however it is closed. */
+export function openPanel(panel: HTMLElement, onClose?: () => void): void {
   if (open.has(panel)) return;
   const backdrop = document.createElement('div');
   backdrop.className = 'panel-backdrop';
@@ -29,6 +30,7 @@ export function openPanel(panel: HTMLElement): void {
     panel.removeEventListener('swipeleft', onSwipe);
     document.removeEventListener('keydown', onKey);
     backdrop.remove();
+    onClose?.();
   });
   panel
     .querySelector<HTMLElement>('[data-name]:not([hidden]) button, button, [tabindex]')
