@@ -107,15 +107,18 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   if (!load || !container) return null;
   announcePageFetch();
   const slow = setTimeout(() => busyIndicator.show(), SLOW_FETCH_MS);
+  let root: HTMLElement;
   let def;
   try {
     def = await load();
+    root = buildPageElement(name, def);
+    container.insert(root);
   } finally {
     clearTimeout(slow);
+    // Hidden once the fetched page is inserted, and also when it cannot be: a page that fails
+    // to load opens nothing and must not leave the indicator up.
+    busyIndicator.hide();
   }
-  const root = buildPageElement(name, def);
-  container.insert(root);
-  busyIndicator.hide();
   return createPage(name, def, root);
 }
 

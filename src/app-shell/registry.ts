@@ -132,3 +132,8 @@ export function addPagesForTests(definitions: readonly PageDefinition[]): void {
   const map = allLoaders();
   for (const def of definitions) map.set(def.name, () => Promise.resolve(def));
 }
+
+/** Gives one page a loader of its own (tests of a page module that cannot be fetched). */
+export function setPageLoaderForTests(name: PageName, loader: PageLoader): void {
+  allLoaders().set(name, loader);
+}

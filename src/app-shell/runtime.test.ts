@@ -12,7 +12,8 @@ import {
   whenIdle,
 } from './navigation';
 import { clearTapHandlersForTests } from './page-context';
-import { setPagesForTests } from './registry';
+import { setPageLoaderForTests, setPagesForTests } from './registry';
+import { busyIndicator } from '../platform/busy';
 import { fitContent } from './runtime';
 import type { PageContext, PageDefinition, PageName } from './types';
 
@@ -415,5 +416,22 @@ describe('content-height fit', () => {
     height.mockReturnValue(400);
     window.dispatchEvent(new Event('resize'));
     expect(parseFloat(content.style.minHeight)).toBe(first - 400);
+  });
+});
+
+describe('page fetch', () => {
+  test.each([
+    ['its module cannot be fetched', () => Promise.reject(new Error('chunk failed'))],
+    ['its module has no page', () => Promise.resolve({} as PageDefinition)],
+  ])('a page whose %s opens nothing and leaves no busy indicator up', async (_case, loader) => {
+    await start([page('Home'), page('About')]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    onPageFetchStart(() => busyIndicator.show());
+    setPageLoaderForTests('MyProfile', loader);
+    await go('MyProfile');
+    expect(currentPageName()).toBe('Home');
+    expect(busyIndicator.isShown()).toBe(false);
+    await go('About');
+    expect(currentPageName()).toBe('About');
   });
 });
