@@ -34,10 +34,9 @@ export function openPopup(popup: HTMLElement): void {
     document.removeEventListener('keydown', onKey);
     backdrop.remove();
   });
-  const focusable = popup.querySelector<HTMLElement>(
-    'button, [href], input, select, textarea, [tabindex]',
-  );
-  (focusable ?? popup).focus?.({ preventScroll: true });
+  // The pop-up itself takes the focus, so screen readers land in it and no keyboard pops up.
+  if (!popup.hasAttribute('tabindex')) popup.setAttribute('tabindex', '-1');
+  popup.focus?.({ preventScroll: true });
 }
 
 const closers = new WeakMap<HTMLElement, () => void>();
