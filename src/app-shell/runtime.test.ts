@@ -435,3 +435,24 @@ describe('page fetch', () => {
     expect(currentPageName()).toBe('About');
   });
 });
+
+describe('dialog pages', () => {
+  test('show a close control at the right of the header that goes back, and are not fitted', async () => {
+    await start([
+      page('Home'),
+      page('PassportHome'),
+      page('PassportTermsandConditions', { kind: 'dialog' }),
+    ]);
+    await go('PassportHome');
+    await go('PassportTermsandConditions', { transition: 'pop' });
+    const root = document.getElementById('PassportTermsandConditions')!;
+    const right = root.querySelector('.app-header-right')!;
+    const close = document.getElementById('PassportTermsandConditions_DialogCloseButton')!;
+    expect(right.lastElementChild).toBe(close);
+    expect(close.getAttribute('aria-label')).toBe('Close');
+    expect(root.querySelector<HTMLElement>('[data-region="content"]')!.style.minHeight).toBe('');
+    close.click();
+    await vi.waitFor(() => expect(currentPageName()).toBe('PassportHome'));
+    await whenIdle();
+  });
+});
