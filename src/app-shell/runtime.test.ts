@@ -46,11 +46,14 @@ function page(name: PageName, extra: Partial<PageDefinition> = {}): PageDefiniti
 
 let app: HTMLElement;
 
-function start(definitions: PageDefinition[]): Promise<void> {
+function start(
+  definitions: PageDefinition[],
+  userAgent = 'Mozilla/5.0 (Linux; Android 14)',
+): Promise<void> {
   setPagesForTests(definitions);
   app = document.createElement('div');
   document.body.append(app);
-  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+  startApp(app, { userAgent });
   return whenIdle();
 }
 
@@ -454,5 +457,26 @@ describe('dialog pages', () => {
     close.click();
     await vi.waitFor(() => expect(currentPageName()).toBe('PassportHome'));
     await whenIdle();
+  });
+});
+
+describe('transitions', () => {
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7)';
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+
+  test.each([
+    [ANDROID, {}, false],
+    [ANDROID, { transition: 'pop' }, true],
+    [ANDROID, { transition: 'fade' }, true],
+    [IPHONE, {}, true],
+    [IPHONE, { transition: 'None' }, false],
+    [IPHONE, { transition: 'none' }, false],
+  ] as const)('%s with %j animates: %s', async (ua, options, animates) => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: false } as MediaQueryList);
+    await start([page('Home'), page('About')], ua);
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate');
+    await go('About', options);
+    expect(currentPageName()).toBe('About');
+    expect(animate.mock.calls.length > 0).toBe(animates);
   });
 });
