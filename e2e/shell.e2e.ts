@@ -271,3 +271,23 @@ test('the content area fills the screen between header and footer', async ({ pag
   expect(gap.bottom).toBeCloseTo(0, 0);
   expect(gap.total).toBeCloseTo(gap.inner, 0);
 });
+
+test('every control of Home and the side menu is a touch target of at least 44 px with a name', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { skipFirstRun: true, signedIn: ALICE });
+  await tapAndSettle(page, '#Home_MenuButton');
+  const controls = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#Home button'))
+      .filter((b) => b.offsetParent !== null)
+      .map((b) => {
+        const r = b.getBoundingClientRect();
+        const name = b.getAttribute('aria-label') ?? b.textContent?.trim() ?? '';
+        return { id: b.id || b.closest('[id]')?.id, w: r.width, h: r.height, name };
+      }),
+  );
+  // Header (2) + Collect Tickets + artwork + 24 tile controls + footer (2) + 9 menu items.
+  expect(controls.length).toBeGreaterThanOrEqual(39);
+  expect(controls.filter((b) => b.w < 44 || b.h < 44 || b.name === '')).toEqual([]);
+});
