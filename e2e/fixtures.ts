@@ -119,10 +119,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const seed: Record<string, string> = {};
       if (options.skipFirstRun) seed['Notification_FirstTime'] = 'Y';
       if (options.signedIn) {
+        const earlier = (await (
+          await call(standIn.url, 'GET', '/__control/requests')
+        ).json()) as unknown[];
         Object.assign(
           seed,
           await signIn(standIn.url, options.signedIn.username, options.signedIn.password),
         );
+        // The fixture's own sign-in is not the app's: keep it out of the recorded requests.
+        if (earlier.length === 0) await call(standIn.url, 'DELETE', '/__control/requests');
       }
       if (Object.keys(seed).length > 0) {
         // Seeded once per tab: a reload later in the test keeps what the app stored since.
