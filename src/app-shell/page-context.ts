@@ -106,7 +106,7 @@ export function setTapErrorReporter(report: (error: unknown) => void): void {
 export function dispatchTap(event: Event): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
-  const pageRoot = target.closest<HTMLElement>('.page');
+  const pageRoot = target.closest<HTMLElement>('[data-page]');
   if (!pageRoot) return;
   let el: HTMLElement | null = target.closest<HTMLElement>('[data-name]');
   while (el && pageRoot.contains(el)) {

@@ -40,6 +40,7 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   root.id = name;
   root.className = dialog ? 'page page-dialog' : 'page';
   root.dataset['kind'] = dialog ? 'dialog' : 'page';
+  root.dataset['page'] = name;
   if (def.chrome) root.dataset['chrome'] = '';
   const content = document.createElement('main');
   content.className = 'page-content';
