@@ -1,0 +1,514 @@
+/// <reference types="node" />
+/**
+ * Benchmark of the browser build against the stand-in server, in Chromium on a 390 × 844 phone
+ * viewport with the CPU slowed down four times. Runs are taken in turn with two static pages of
+ * our own as the floor (the Home screen, and the Exhibitors screen with its 356 rows, both as
+ * plain HTML and CSS snapshotted from the app), and each figure is the median of the runs.
+ *
+ *   npm run bench                 (BENCH_RUNS=9 for more runs, CHROMIUM_PATH for another browser)
+ *
+ * Figures: cold start to the interactive Home; the Exhibitors page from the tap on its tile to
+ * its 356 rows shown; one filter keystroke; page changes from Home; script and style bytes
+ * (gzip) loaded before Home is shown and on demand; peak JS heap.
+ */
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { startStandIn, type StandIn } from '../dev/server';
+import { median, ratioRow, renderTable, type Row } from './report';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const RUNS = Math.max(7, Number(process.env['BENCH_RUNS'] ?? '7') || 7);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const EXHIBITORS = 356;
+const debug = (text: string): void => {
+  if (process.env['BENCH_DEBUG']) process.stderr.write(`${text}\n`);
+};
+/** Pages opened from a Home tile, each measured from the tap to the page shown. */
+const PAGE_CHANGES = [
+  ['MapsImage', 'VenueHome'],
+  ['AwardsImage', 'AwardsHome'],
+  ['FoodImage', 'FoodOptions'],
+  ['ScheduleImage', 'ScheduleHome'],
+] as const;
+
+// ---------------------------------------------------------------------------------------------
+// Build
+
+async function buildApp(outDir: string): Promise<void> {
+  // The browser build's settings say "development"; Vite takes PROD from NODE_ENV, not the mode.
+  process.env['NODE_ENV'] = 'development';
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser helpers
+
+async function openContext(browser: Browser): Promise<BrowserContext> {
+  const { viewport: _v, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({
+    ...phone,
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // tsx keeps function names with a helper that the functions sent to the page refer to.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  return context;
+}
+
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/** Samples the JS heap in use until stopped; resolves to the largest sample, in bytes. */
+function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      try {
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        peak = Math.max(peak, usedSize);
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return peak;
+    },
+  };
+}
+
+/** The first paint of a static page, from navigation start, in ms. */
+async function firstPaint(browser: Browser, url: string): Promise<{ paint: number; heap: number }> {
+  const context = await openContext(browser);
+  try {
+    const { page, cdp } = await throttled(context);
+    const heap = heapSampler(cdp);
+    await page.goto(url, { waitUntil: 'load' });
+    const paint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const find = (): number | undefined =>
+            performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime;
+          const found = find();
+          if (found !== undefined) return resolve(found);
+          new PerformanceObserver(() => {
+            const later = find();
+            if (later !== undefined) resolve(later);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return { paint, heap: await heap.stop() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Installed before the app loads: records when Home is first shown with its tiles tappable. */
+function watchHome(): void {
+  const w = window as unknown as { __bench: Record<string, number> };
+  w.__bench = {};
+  localStorage.setItem('Notification_FirstTime', 'Y');
+  const tappable = (): boolean => {
+    const home = document.getElementById('Home');
+    const tile = document.getElementById('Home_ExhibtorsImage');
+    const login = document.getElementById('Home_LoginButton');
+    const collect = document.getElementById('Home_CollectTicketButton');
+    if (!home || home.hidden || !tile || !login || !collect || (login.hidden && collect.hidden))
+      return false;
+    const box = tile.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && tile.contains(hit);
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__bench['homeReady'] !== undefined || !tappable()) return;
+    w.__bench['homeReady'] = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.__bench['homeShown'] = performance.now())));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** Taps an element; resolves with the time from the tap to the first frame after `ready` holds. */
+/** A tap on the element's centre through the browser's input, without the test tool's checks. */
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`Nothing to tap at ${selector}`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tapUntil(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  ready: string,
+): Promise<number> {
+  await page.evaluate(
+    ([readyBody, sel]) => {
+      const w = window as unknown as { __took?: Promise<number> };
+      const isReady = new Function(`return (${readyBody})`) as () => boolean;
+      let tap: number | undefined;
+      w.__took = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (tap === undefined || !isReady()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (tap ?? 0))));
+        });
+        document.addEventListener(
+          'click',
+          (event) => {
+            if (!(event.target as Element | null)?.closest(sel)) return;
+            tap = event.timeStamp;
+            observer.observe(document, { subtree: true, childList: true, attributes: true });
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [ready, selector] as const,
+  );
+  await tap(page, cdp, selector);
+  return page.evaluate(() => (window as unknown as { __took: Promise<number> }).__took);
+}
+
+const shown = (pageName: string): string =>
+  `(() => { const p = document.getElementById(${JSON.stringify(pageName)}); const h = document.getElementById('Home'); return !!p && !p.hidden && p.classList.contains('is-active') && (!h || h.hidden); })()`;
+
+const exhibitorsShown = `(() => { const p = document.getElementById('Exhibitors'); const b = document.getElementById('busy-indicator'); return !!p && !p.hidden && (!b || b.hidden) && p.querySelectorAll('[data-copy-of="mobellistitem_exhibitors"]').length === ${EXHIBITORS}; })()`;
+
+interface AppRun {
+  home: number;
+  exhibitors: number;
+  keystroke: number;
+  keystrokeFromKey: number;
+  keystrokePaint: number;
+  changes: Record<string, number>;
+  heap: number;
+  startupUrls: string[];
+}
+
+async function appRun(browser: Browser, url: string): Promise<AppRun> {
+  const context = await openContext(browser);
+  try {
+    const { page, cdp } = await throttled(context);
+    page.on('dialog', (d) => void d.dismiss());
+    const heap = heapSampler(cdp);
+    await page.addInitScript(watchHome);
+    debug('app: open');
+    await page.goto(url);
+    debug('app: loaded');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __bench: Record<string, number> }).__bench['homeShown'] !==
+        undefined,
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __bench: Record<string, number> }).__bench,
+    );
+    const homeReady = marks['homeReady'] ?? NaN;
+    const startupUrls = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => e.name),
+      homeReady,
+    );
+
+    debug('app: home shown');
+    const exhibitors = await tapUntil(
+      page,
+      cdp,
+      '#Home [data-name="ExhibtorsImage"]',
+      exhibitorsShown,
+    );
+
+    debug('app: exhibitors shown');
+    const field = page.locator('#Exhibitors .filter-field input');
+    await field.focus();
+    await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('#Exhibitors .filter-field input');
+      const w = window as unknown as { __typed?: Promise<[number, number, number]> };
+      w.__typed = new Promise((resolve) => {
+        let key = 0;
+        let change = 0;
+        // The moment the page handles the key, and the moment the field's text has changed
+        // (capture listeners on the window run before the filter's own listener).
+        window.addEventListener('keydown', () => (key = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        window.addEventListener('input', () => (change = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        // Added after the filter's own listener on the field, so it runs once the rows are filtered.
+        input?.addEventListener(
+          'input',
+          () => {
+            const filtered = performance.now();
+            requestAnimationFrame(() =>
+              setTimeout(() =>
+                resolve([filtered - change, filtered - key, performance.now() - key]),
+              ),
+            );
+          },
+          { once: true },
+        );
+      });
+    });
+    await page.keyboard.type('w');
+    const [keystroke, keystrokeFromKey, keystrokePaint] = await page.evaluate(
+      () => (window as unknown as { __typed: Promise<[number, number, number]> }).__typed,
+    );
+    debug('app: filtered');
+    const changes: Record<string, number> = {};
+    for (const [tile, target] of PAGE_CHANGES) {
+      await page.locator('.page.is-active [data-name="HomeButton"]').click();
+      await page.waitForFunction(() => {
+        const h = document.getElementById('Home');
+        return (
+          !!h &&
+          !h.hidden &&
+          h.classList.contains('is-active') &&
+          document.querySelectorAll('.page:not([hidden])').length === 1
+        );
+      });
+      debug(`app: to ${target}`);
+      changes[target] = await tapUntil(page, cdp, `#Home [data-name="${tile}"]`, shown(target));
+    }
+    return {
+      home: marks['homeShown'] ?? NaN,
+      exhibitors,
+      keystroke,
+      keystrokeFromKey,
+      keystrokePaint,
+      changes,
+      heap: await heap.stop(),
+      startupUrls,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Floors: the app's own screens as static HTML and CSS (styles and images inlined)
+
+async function snapshot(page: Page, pageName: string): Promise<string> {
+  return page.evaluate(async (name) => {
+    const toDataUrl = async (src: string): Promise<string> => {
+      const blob = await (await fetch(src)).blob();
+      return new Promise((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(blob);
+      });
+    };
+    const css = Array.from(document.styleSheets)
+      .map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'))
+      .join('\n');
+    const screen = document.getElementById(name)!.cloneNode(true) as HTMLElement;
+    screen
+      .querySelectorAll('[data-template], [hidden], .side-panel, .panel-backdrop')
+      .forEach((el) => el.remove());
+    for (const img of Array.from(screen.querySelectorAll('img')))
+      img.src = await toDataUrl(img.src);
+    screen.classList.remove('is-entering', 'is-leaving');
+    const container = document.querySelector('.page-container')!.cloneNode(false) as HTMLElement;
+    container.append(screen);
+    const head = Array.from(document.head.querySelectorAll('meta'))
+      .map((m) => m.outerHTML)
+      .join('');
+    return `<!doctype html>\n<html lang="en"><head>${head}<title>Volxmoot (static)</title><style>${css}</style></head><body><div id="app">${container.outerHTML}</div></body></html>\n`;
+  }, pageName);
+}
+
+async function writeFloors(browser: Browser, url: string): Promise<{ home: string; list: string }> {
+  const context = await openContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('Notification_FirstTime', 'Y'));
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const b = document.getElementById('Home_LoginButton');
+      return !!b && !b.hidden;
+    });
+    const home = await snapshot(page, 'Home');
+    await page.locator('#Home [data-name="ExhibtorsImage"]').click();
+    await page.waitForFunction(exhibitorsShown);
+    const list = await snapshot(page, 'Exhibitors');
+    return { home, list };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bytes
+
+interface Bytes {
+  startup: number;
+  onDemand: number;
+  startupFiles: string[];
+}
+
+function codeBytes(outDir: string, startupUrls: readonly string[]): Bytes {
+  const files = readdirSync(join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  const loaded = new Set(
+    startupUrls.map((u) => decodeURIComponent(new URL(u).pathname.split('/').pop() ?? '')),
+  );
+  const gz = (file: string): number =>
+    gzipSync(readFileSync(join(outDir, 'assets', file)), { level: 9 }).length;
+  let startup = 0;
+  let onDemand = 0;
+  const startupFiles: string[] = [];
+  for (const file of files) {
+    if (loaded.has(file)) {
+      startup += gz(file);
+      startupFiles.push(file);
+    } else onDemand += gz(file);
+  }
+  return { startup, onDemand, startupFiles };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'volx-bench-'));
+  let standIn: StandIn | null = null;
+  let browser: Browser | null = null;
+  try {
+    await buildApp(outDir);
+    standIn = await startStandIn({ port: 0, staticDir: outDir, quiet: true });
+    browser = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    });
+
+    const floors = await writeFloors(browser, standIn.url);
+    writeFileSync(join(here, 'floor-home.html'), floors.home);
+    writeFileSync(join(here, 'floor-list.html'), floors.list);
+    writeFileSync(join(outDir, 'floor-home.html'), floors.home);
+    writeFileSync(join(outDir, 'floor-list.html'), floors.list);
+
+    const floorHome: number[] = [];
+    const floorHomeHeap: number[] = [];
+    const floorList: number[] = [];
+    const runs: AppRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      debug('floor home');
+      const fh = await firstPaint(browser, new URL('floor-home.html', standIn.url).href);
+      floorHome.push(fh.paint);
+      floorHomeHeap.push(fh.heap);
+      runs.push(await appRun(browser, standIn.url));
+      floorList.push(
+        (await firstPaint(browser, new URL('floor-list.html', standIn.url).href)).paint,
+      );
+      process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+    }
+
+    const bytes = codeBytes(outDir, runs[0]?.startupUrls ?? []);
+    const pick = (f: (r: AppRun) => number): number => median(runs.map(f));
+    const rows: Row[] = [
+      ratioRow(
+        'Cold start to interactive Home',
+        pick((r) => r.home),
+        median(floorHome),
+        'ms',
+        'static Home first paint',
+        1.3,
+      ),
+      ratioRow(
+        'Exhibitors: tap to 356 rows shown',
+        pick((r) => r.exhibitors),
+        median(floorList),
+        'ms',
+        'static list first paint',
+        1.5,
+      ),
+      {
+        figure: 'Filter keystroke: text changed to filtered',
+        value: pick((r) => r.keystroke),
+        unit: 'ms',
+        target: '< 8 ms',
+        met: pick((r) => r.keystroke) < 8,
+      },
+      {
+        figure: 'Filter keystroke: key handled to filtered',
+        value: pick((r) => r.keystrokeFromKey),
+        unit: 'ms',
+      },
+      {
+        figure: 'Filter keystroke: key handled to next frame',
+        value: pick((r) => r.keystrokePaint),
+        unit: 'ms',
+      },
+      ...PAGE_CHANGES.map(([, target]) => ({
+        figure: `Page change Home → ${target}`,
+        value: pick((r) => r.changes[target] ?? NaN),
+        unit: 'ms',
+      })),
+      {
+        figure: 'Start-up code (JS + CSS, gzip)',
+        value: bytes.startup / 1024,
+        unit: 'KB',
+        target: '< 40 KB',
+        met: bytes.startup < 40 * 1024,
+      },
+      { figure: 'On-demand code (JS + CSS, gzip)', value: bytes.onDemand / 1024, unit: 'KB' },
+      {
+        ...ratioRow(
+          'Peak JS heap',
+          pick((r) => r.heap) / 2 ** 20,
+          median(floorHomeHeap) / 2 ** 20,
+          'MB',
+          'static Home heap',
+        ),
+        target: '< 5 MB',
+        met: pick((r) => r.heap) < 5 * 2 ** 20,
+      },
+    ];
+    process.stdout.write(
+      `\nVolxmoot bench: Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n\n`,
+    );
+    process.stdout.write(renderTable(rows));
+    process.stdout.write(`\nStart-up files: ${bytes.startupFiles.join(', ')}\n`);
+  } finally {
+    await browser?.close();
+    await standIn?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
