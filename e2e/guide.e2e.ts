@@ -336,10 +336,10 @@ test.describe('exhibitor directory', () => {
     page,
     openApp,
   }) => {
-    // Hold every page module back a little, so the fetch can be watched.
-    let hold = false;
+    // Hold the next page's module back, so that the runtime's own slow-fetch indicator would
+    // show too, later.
     await page.route(/\/assets\/AwardsHome-[^/]*\.js$/, async (route) => {
-      if (hold) await new Promise((resolve) => setTimeout(resolve, 120));
+      await new Promise((resolve) => setTimeout(resolve, 400));
       await route.continue();
     });
     await openApp(page, { skipFirstRun: true });
@@ -348,22 +348,31 @@ test.describe('exhibitor directory', () => {
     await page.locator('#Exhibitors [data-name="HomeButton"]').click();
     await expect(page.locator('#Home')).toBeVisible();
 
-    hold = true;
-    const sawBusy = page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const started = performance.now();
-          const look = (): void => {
-            const el = document.getElementById('busy-indicator');
-            if (el && !el.hidden) resolve(true);
-            else if (performance.now() - started > 100) resolve(false);
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
+    // When, after the tap, the indicator first shows (the runtime's own one waits 150 ms).
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __busyAt?: number };
+      document.addEventListener('click', () => (w.__tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver(() => {
+        const el = document.getElementById('busy-indicator');
+        if (w.__tapAt !== undefined && w.__busyAt === undefined && el && !el.hidden)
+          w.__busyAt = performance.now();
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['hidden'],
+      });
+    });
     await tapTile(page, 'AwardsImage');
-    expect(await sawBusy).toBe(true);
+    await expect(page.locator('#AwardsHome')).toBeVisible();
+    const { tapAt, busyAt } = await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __busyAt?: number };
+      return { tapAt: w.__tapAt ?? NaN, busyAt: w.__busyAt ?? Infinity };
+    });
+    expect(busyAt - tapAt).toBeLessThan(100);
     await expect(page.locator('#AwardsHome')).toBeVisible();
     await expect(page.locator('#busy-indicator')).toBeHidden();
   });
