@@ -48,8 +48,8 @@ const PAGE_CHANGES = [
 // Build
 
 async function buildApp(outDir: string): Promise<void> {
-  // The browser build's settings say "development"; Vite takes PROD from NODE_ENV, not the mode.
-  process.env['NODE_ENV'] = 'development';
+  // The same build as `npm run build:test`, into a folder of its own (dist/ may be rebuilt
+  // by someone else meanwhile).
   const { build } = await import('vite');
   await build({
     root,
