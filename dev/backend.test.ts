@@ -184,13 +184,13 @@ describe('event lists', () => {
   });
 
   test.each([
-    ['%', '%NIGHT%', ['Friday Night Draft', 'Saturday Night Werewolf']],
-    ['Saturday', '%night%', ['Saturday Night Werewolf']],
-    ['%', '%Cat%', ['Catan Open Heat 1']],
+    ['%', '%NIGHT%', ['Friday Night Draft', 'Saturday Night Moonhowl']],
+    ['Saturday', '%night%', ['Saturday Night Moonhowl']],
+    ['%', '%Bram%', ['Brambleport Open Heat 1']],
     ['%', '%%', 12],
     ['%', '%no such game%', []],
-    ['%', 'Catan', []],
-    ['%', '%Open_Heat%', ['Catan Open Heat 1']],
+    ['%', 'Brambleport', []],
+    ['%', '%Open_Heat%', ['Brambleport Open Heat 1']],
   ])('EventListSearch day %j name %j', async (day, name, expected) => {
     const list = await rows(
       'users/EventListSearch',
@@ -212,7 +212,7 @@ describe('personal schedule', () => {
     expect(after).toHaveLength(before.length + 1);
     const added = after.find((r) => r['productid'] === 1809);
     expect(added).toMatchObject({
-      name: 'Saturday Night Werewolf',
+      name: 'Saturday Night Moonhowl',
       day: 'Saturday',
       start_time: '20:00',
     });

@@ -175,11 +175,11 @@ test.describe('event list', () => {
     await expect(page.locator('#ScheduleList_EventRowSet')).toBeVisible();
     const names = copies(page, 'ScheduleList', 'EventRow').locator('[data-name="ListName"]');
     await expect(names).toHaveText([
-      'The Haunting of Hill Manor',
-      'Carcassonne Masters',
+      'The Drowned Bells of Wexcombe',
+      'Tilewick Masters',
       'Designing Your First Board Game',
-      'Blades in the Dark: The Heist',
-      'Saturday Night Werewolf',
+      'Gutter Crowns: The Heist',
+      'Saturday Night Moonhowl',
     ]);
     expect((await callsOf(control, 'users/EventList')).map((c) => c.query)).toEqual([
       'DayOfWeek=Saturday&ContactId=alice',
@@ -205,17 +205,17 @@ test.describe('event list', () => {
 
     await page.locator('#ScheduleList_EventSearchIcon').click();
     const names = copies(page, 'ScheduleList', 'EventRow').locator('[data-name="ListName"]');
-    await expect(names).toHaveText(['Friday Night Draft', 'Saturday Night Werewolf']);
+    await expect(names).toHaveText(['Friday Night Draft', 'Saturday Night Moonhowl']);
 
     await page.locator('#ScheduleList_FridayButton').click();
     await expect(names).toHaveCount(4);
-    await field.fill('hill manor');
+    await field.fill('drowned bells');
     await page.locator('#ScheduleList_EventSearchIcon').click();
     await expect(names).toHaveCount(0);
 
     expect((await callsOf(control, 'users/EventListSearch')).map((c) => c.query)).toEqual([
       'contactid=alice&DayOfWeek=%25&name=%25night%25',
-      'contactid=alice&DayOfWeek=Friday&name=%25hill+manor%25',
+      'contactid=alice&DayOfWeek=Friday&name=%25drowned+bells%25',
     ]);
   });
 
@@ -226,7 +226,7 @@ test.describe('event list', () => {
   }) => {
     await openApp(page, { signedIn: ALICE, skipFirstRun: true });
     await openEventList(page, control);
-    await page.locator('#ScheduleList_EventSearchBar').fill('werewolf');
+    await page.locator('#ScheduleList_EventSearchBar').fill('moonhowl');
     await page.locator('#ScheduleList_EventSearchIcon').click();
     const rows = copies(page, 'ScheduleList', 'EventRow');
     await expect(rows).toHaveCount(1);
@@ -248,7 +248,7 @@ test.describe('event list', () => {
     await page.goBack();
     await expect(
       copies(page, 'ScheduleHome', 'ScheduleRow').locator('[data-name="ListName"]', {
-        hasText: 'Saturday Night Werewolf',
+        hasText: 'Saturday Night Moonhowl',
       }),
     ).toHaveCount(1);
   });

@@ -193,8 +193,8 @@ describe('list templates', () => {
       'TestPage_Row_0 TestPage_Title_0=Chess TestPage_When_0=Fri',
       'TestPage_Row_1 TestPage_Title_1=Go TestPage_When_1=',
     ]);
-    fromReply([{ name: 'Catan', day: 'Sat' }], entries)();
-    expect(rows()).toEqual(['TestPage_Row_0 TestPage_Title_0=Catan TestPage_When_0=Sat']);
+    fromReply([{ name: 'Brambleport', day: 'Sat' }], entries)();
+    expect(rows()).toEqual(['TestPage_Row_0 TestPage_Title_0=Brambleport TestPage_When_0=Sat']);
     const template = root.querySelector<HTMLElement>('[data-template]')!;
     expect(template.hidden).toBe(true);
     expect(template.previousElementSibling?.id).toBe('TestPage_Row_0');
