@@ -41,12 +41,21 @@ function cssString(text: string): string {
 }
 
 function isField(el: Element): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+  );
 }
 
 /** The element that holds a component's visible text (a `[data-text]` child, or itself). */
 function textHost(el: HTMLElement): HTMLElement {
-  return el.querySelector<HTMLElement>(':scope > [data-text]') ?? el;
+  // A walk over the children rather than a selector: list fills set thousands of texts, most
+  // of them on elements without any child element.
+  for (let child = el.firstElementChild; child; child = child.nextElementSibling) {
+    if (child.hasAttribute('data-text')) return child as HTMLElement;
+  }
+  return el;
 }
 
 /** Sets a label's text or an input's value, as plain text. */
@@ -71,7 +80,9 @@ export function isComponentVisible(el: HTMLElement): boolean {
 
 /** Removes every copy that earlier fills made of `templateName` under `root`. */
 export function removeTemplateCopies(root: HTMLElement, templateName: string): void {
-  for (const copy of Array.from(root.querySelectorAll(`[data-copy-of="${cssString(templateName)}"]`))) {
+  for (const copy of Array.from(
+    root.querySelectorAll(`[data-copy-of="${cssString(templateName)}"]`),
+  )) {
     copy.remove();
   }
 }
@@ -82,19 +93,66 @@ export function findTemplate(screen: Screen | null, designerName: string): HTMLE
   return el && el.hasAttribute('data-template') ? el : null;
 }
 
+/** A copy of a list template, with the components inside it by their suffixed ids. */
+export interface TemplateCopy {
+  readonly el: HTMLElement;
+  /**
+   * The first element inside the copy (the copy itself excluded) with this id, as the copy's
+   * own `querySelector` would find it; null when there is none.
+   */
+  inside(id: string): HTMLElement | null;
+}
+
+/** Gives every element below `parent` with an id the suffix, noting each in document order. */
+function renameInside(parent: Element, suffix: string, found: Map<string, HTMLElement>): void {
+  for (let el = parent.firstElementChild; el; el = el.nextElementSibling) {
+    if (el.id) {
+      el.id = `${el.id}${suffix}`;
+      if (!found.has(el.id)) found.set(el.id, el as HTMLElement);
+    }
+    if (el.firstElementChild) renameInside(el, suffix, found);
+  }
+}
+
+/** A shown copy of a template for position `index`, not yet in the document. */
+function makeCopy(template: HTMLElement, index: number): TemplateCopy {
+  const copy = template.cloneNode(true) as HTMLElement;
+  copy.removeAttribute('data-template');
+  copy.setAttribute('data-copy-of', template.dataset['name'] ?? '');
+  copy.setAttribute('data-index', String(index));
+  const suffix = `_${index}`;
+  if (copy.id) copy.id = `${copy.id}${suffix}`;
+  // Ids are renamed while the copy is still outside the document, so the document's id map is
+  // touched once per element, at the insertion.
+  const found = new Map<string, HTMLElement>();
+  renameInside(copy, suffix, found);
+  copy.hidden = false;
+  return { el: copy, inside: (id) => found.get(id) ?? null };
+}
+
+/**
+ * Inserts one copy of a template just before it for each position in `indexes`, in that order,
+ * and returns them shown. Ids inside each copy get its `_index` suffix. All copies go into the
+ * document in one insertion.
+ */
+export function insertTemplateCopies(
+  template: HTMLElement,
+  indexes: readonly number[],
+): TemplateCopy[] {
+  const copies = indexes.map((index) => makeCopy(template, index));
+  if (copies.length === 1) template.before((copies[0] as TemplateCopy).el);
+  else if (copies.length > 1) {
+    const batch = document.createDocumentFragment();
+    for (const copy of copies) batch.append(copy.el);
+    template.before(batch);
+  }
+  return copies;
+}
+
 /**
  * Inserts one copy of a template just before it, for position `index`, and returns it shown.
  * Ids inside the copy get the `_index` suffix.
  */
 export function insertTemplateCopy(template: HTMLElement, index: number): HTMLElement {
-  const copy = template.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('data-template');
-  copy.setAttribute('data-copy-of', template.dataset['name'] ?? '');
-  copy.setAttribute('data-index', String(index));
-  for (const el of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('[id]'))]) {
-    if (el.id) el.id = `${el.id}_${index}`;
-  }
-  copy.hidden = false;
-  template.before(copy);
-  return copy;
+  return (insertTemplateCopies(template, [index])[0] as TemplateCopy).el;
 }

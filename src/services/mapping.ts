@@ -10,12 +10,13 @@ import {
   findTemplate,
   getComponentText,
   getCurrentScreen,
-  insertTemplateCopy,
+  insertTemplateCopies,
   isComponentVisible,
   removeTemplateCopies,
   setComponentText,
   setComponentVisible,
   type Screen,
+  type TemplateCopy,
 } from '../platform/components';
 import { devLog } from '../platform/log';
 import { localStore, type StoreKey } from '../store';
@@ -263,8 +264,8 @@ interface CompiledEntry {
 
 interface DirectionRun {
   readonly screen: Screen | null;
-  /** Copies made so far in this run, per template. */
-  readonly copies: Map<string, HTMLElement[]>;
+  /** Copies made so far in this run, per template, by position. */
+  readonly copies: Map<string, TemplateCopy[]>;
 }
 
 interface CompiledDirection {
@@ -349,15 +350,21 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
       if (!tpl || !run.screen) return target;
       const copies = run.copies.get(template) ?? [];
       run.copies.set(template, copies);
+      const list = asList(value) ?? [];
+      // The positions this entry needs that no earlier entry of the run made a copy for; they go
+      // in together, after the copies already made.
+      const missing: number[] = [];
+      list.forEach((_element, i) => {
+        if (!copies[i]) missing.push(i);
+      });
+      insertTemplateCopies(tpl, missing).forEach(
+        (copy, k) => (copies[missing[k] as number] = copy),
+      );
+      const prefix = `${run.screen.name}_${p.component ?? ''}_`;
       // One copy per element; transformations run per element, with that copy's component.
-      (asList(value) ?? []).forEach((element, i) => {
-        const copy = copies[i] ?? (copies[i] = insertTemplateCopy(tpl, i));
-        const el =
-          p.component === undefined
-            ? copy
-            : copy.querySelector<HTMLElement>(
-                `[id="${`${run.screen!.name}_${p.component}_${i}`.replace(/["\\]/g, '\\$&')}"]`,
-              );
+      list.forEach((element, i) => {
+        const copy = copies[i] as TemplateCopy;
+        const el = p.component === undefined ? copy.el : copy.inside(`${prefix}${i}`);
         const view: ComponentView = { el };
         const out = transform(
           toTransform,
