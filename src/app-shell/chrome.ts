@@ -7,20 +7,24 @@ import barsIcon from '../assets/icons/bars.svg?raw';
 import closeIcon from '../assets/icons/close.svg?raw';
 import homeIcon from '../assets/icons/home.svg?raw';
 import lockIcon from '../assets/icons/lock.svg?raw';
-import exhibitorsImage from '../assets/icons/exhibitors.svg';
-import scheduleImage from '../assets/icons/schedule.svg';
-import gmImage from '../assets/icons/gm.svg';
-import ticketsImage from '../assets/icons/tickets.svg';
-import remindersImage from '../assets/icons/reminders.svg';
-import profileImage from '../assets/icons/profile.svg';
-import aboutImage from '../assets/icons/about.svg';
-import logoutImage from '../assets/icons/logout.svg';
+import exhibitorsImage from '../assets/icons/exhibitors.svg?raw';
+import scheduleImage from '../assets/icons/schedule.svg?raw';
+import gmImage from '../assets/icons/gm.svg?raw';
+import ticketsImage from '../assets/icons/tickets.svg?raw';
+import remindersImage from '../assets/icons/reminders.svg?raw';
+import profileImage from '../assets/icons/profile.svg?raw';
+import aboutImage from '../assets/icons/about.svg?raw';
+import logoutImage from '../assets/icons/logout.svg?raw';
 import { closePanel, isPanelOpen, openPanel } from '../platform/panel';
 import { isSignedIn, signOut } from './login';
 import { navigate } from './navigation';
 import type { PageContext, PageName } from './types';
 
-type MenuIcon = { readonly svg: string } | { readonly src: string } | { readonly caret: true };
+/**
+ * A line icon drawn in the text colour, a coloured picture (both our own SVG markup, drawn in
+ * place), or the caret.
+ */
+type MenuIcon = { readonly svg: string } | { readonly picture: string } | { readonly caret: true };
 
 interface MenuEntry {
   readonly name: string;
@@ -37,22 +41,32 @@ export const MENU: readonly MenuEntry[] = [
   {
     name: 'ExhibitorsItem',
     label: 'Exhibitors',
-    icon: { src: exhibitorsImage },
+    icon: { picture: exhibitorsImage },
     opens: 'Exhibitors',
   },
-  { name: 'ScheduleItem', label: 'Schedule', icon: { src: scheduleImage }, opens: 'ScheduleHome' },
-  { name: 'GMSItem', label: 'GM', icon: { src: gmImage }, opens: 'GMHome', buildHidden: true },
+  {
+    name: 'ScheduleItem',
+    label: 'Schedule',
+    icon: { picture: scheduleImage },
+    opens: 'ScheduleHome',
+  },
+  { name: 'GMSItem', label: 'GM', icon: { picture: gmImage }, opens: 'GMHome', buildHidden: true },
   {
     name: 'TicketsItem',
     label: 'Collect Tickets',
-    icon: { src: ticketsImage },
+    icon: { picture: ticketsImage },
     opens: 'MyCollectOrders',
   },
-  { name: 'RemindersItem', label: 'Reminders', icon: { src: remindersImage }, opens: 'reminders' },
-  { name: 'MyProfileItem', label: 'Account', icon: { src: profileImage }, opens: 'MyProfile' },
-  { name: 'AboutItem', label: 'About', icon: { src: aboutImage }, opens: 'About' },
+  {
+    name: 'RemindersItem',
+    label: 'Reminders',
+    icon: { picture: remindersImage },
+    opens: 'reminders',
+  },
+  { name: 'MyProfileItem', label: 'Account', icon: { picture: profileImage }, opens: 'MyProfile' },
+  { name: 'AboutItem', label: 'About', icon: { picture: aboutImage }, opens: 'About' },
   { name: 'LogInItem', label: 'Log in', icon: { svg: lockIcon }, opens: 'signin' },
-  { name: 'LogOutItem', label: 'Log out', icon: { src: logoutImage }, opens: 'signOut' },
+  { name: 'LogOutItem', label: 'Log out', icon: { picture: logoutImage }, opens: 'signOut' },
   {
     name: 'GriffinLairMenuItem',
     label: 'Griffin Lair',
@@ -71,6 +85,22 @@ function el<K extends keyof HTMLElementTagNameMap>(
   for (const [key, value] of Object.entries(attrs)) node.setAttribute(key, value);
   node.append(...children);
   return node;
+}
+
+let pictureCount = 0;
+
+/**
+ * A picture of ours as SVG markup to draw in place, its ids (gradients) and the references to
+ * them made unique to this one use, as the same picture appears on several screens at once.
+ * Drawn in place rather than as an image file: every SVG image is a document of its own for
+ * the browser to load and lay out, and a screen with twenty of them comes up much later.
+ */
+export function pictureMarkup(svg: string): string {
+  const prefix = `pic${++pictureCount}-`;
+  return svg
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/\bhref="#([^"]+)"/g, `href="#${prefix}$1"`);
 }
 
 /** An icon drawn by us, as markup we wrote (never data). */
@@ -149,14 +179,8 @@ export function buildPanel(): HTMLElement {
     const icon =
       'svg' in entry.icon
         ? svgIcon(entry.icon.svg, 'menu-icon menu-icon-line')
-        : 'src' in entry.icon
-          ? el('img', {
-              class: 'menu-icon',
-              src: entry.icon.src,
-              alt: '',
-              width: '22',
-              height: '22',
-            })
+        : 'picture' in entry.icon
+          ? svgIcon(pictureMarkup(entry.icon.picture), 'menu-icon menu-icon-picture')
           : el('span', { class: 'menu-icon menu-caret', 'aria-hidden': 'true' });
     const button = el(
       'button',

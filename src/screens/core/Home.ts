@@ -9,27 +9,29 @@ import {
   type PageDefinition,
   type PageName,
 } from '../../app-shell';
+import { pictureMarkup } from '../../app-shell/chrome';
 import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
 import { localStore } from '../../store';
-import logoImage from '../../assets/logo.svg';
-import artworkImage from '../../assets/artwork-2018.svg';
-import exhibitorsIcon from '../../assets/icons/exhibitors.svg';
-import mapsIcon from '../../assets/icons/maps.svg';
-import awardsIcon from '../../assets/icons/awards.svg';
-import passportIcon from '../../assets/icons/passport.svg';
-import bringAndBuyIcon from '../../assets/icons/bring-and-buy.svg';
-import remindersIcon from '../../assets/icons/reminders.svg';
-import shopAndDropIcon from '../../assets/icons/shop-and-drop.svg';
-import profileIcon from '../../assets/icons/profile.svg';
-import scheduleIcon from '../../assets/icons/schedule.svg';
-import foodIcon from '../../assets/icons/food.svg';
+import logoImage from '../../assets/logo.svg?raw';
+import artworkImage from '../../assets/artwork-2018.svg?raw';
+import exhibitorsIcon from '../../assets/icons/exhibitors.svg?raw';
+import mapsIcon from '../../assets/icons/maps.svg?raw';
+import awardsIcon from '../../assets/icons/awards.svg?raw';
+import passportIcon from '../../assets/icons/passport.svg?raw';
+import bringAndBuyIcon from '../../assets/icons/bring-and-buy.svg?raw';
+import remindersIcon from '../../assets/icons/reminders.svg?raw';
+import shopAndDropIcon from '../../assets/icons/shop-and-drop.svg?raw';
+import profileIcon from '../../assets/icons/profile.svg?raw';
+import scheduleIcon from '../../assets/icons/schedule.svg?raw';
+import foodIcon from '../../assets/icons/food.svg?raw';
 import { declarePushRegistration, setUpPush } from './push-setup';
 
 type TileAction = { readonly page: PageName } | { readonly run: () => void };
 
 interface Tile {
   readonly label: string;
+  /** The picture's SVG markup (ours), drawn in place. */
   readonly picture: string;
   readonly pictureName: string;
   readonly labelName: string;
@@ -148,7 +150,7 @@ function tileMarkup(tile: Tile): string {
   return `
     <div class="tile${tile.artwork ? ' tile-artwork' : ''}">
       <button type="button" class="tile-picture" data-name="${tile.pictureName}" aria-label="${label}">
-        <img src="${escapeAttr(tile.picture)}" alt="" width="64" height="64" />
+        <span class="tile-image" aria-hidden="true">${pictureMarkup(tile.picture)}</span>
       </button>
       <button type="button" class="tile-label" data-name="${tile.labelName}" tabindex="-1" aria-hidden="true">${label}</button>
     </div>`;
@@ -157,11 +159,11 @@ function tileMarkup(tile: Tile): string {
 const markup = `
   <div class="home-hero">
     <div class="home-hero-cell">
-      <img data-name="LogoImageItem" class="home-logo" src="${escapeAttr(logoImage)}" alt="Volxmoot" width="200" height="120" />
+      <span data-name="LogoImageItem" class="home-logo" role="img" aria-label="Volxmoot">${pictureMarkup(logoImage)}</span>
     </div>
     <div class="home-hero-cell">
       <button type="button" data-name="SponsorImage" class="home-artwork" aria-label="Volxmoot 2018: our sponsor">
-        <img src="${escapeAttr(artworkImage)}" alt="" width="200" height="120" />
+        <span class="home-artwork-image" aria-hidden="true">${pictureMarkup(artworkImage)}</span>
       </button>
     </div>
   </div>
