@@ -229,6 +229,27 @@ describe('setUpPush and the registration', () => {
     expect(errors).toHaveBeenCalledWith('[volx]', 'Error: SERVICE_NOT_AVAILABLE');
   });
 
+  test('a push client that cannot take its handlers still leaves the device id and time zone stored', async () => {
+    const client = createFakePushClient();
+    setPushClientForTests({
+      setHandlers: () => Promise.reject(new Error('PushNotifications plugin is not implemented')),
+      start: (options) => client.start(options),
+    });
+    setDeviceIdForTests('device-7');
+    setTimeZoneOffsetForTests(60);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(setUpPush(startPage())).resolves.toBeUndefined();
+    expect(localStore.readRaw('pushNotificationDeviceID')).toBe('device-7');
+    expect(localStore.readRaw('deviceTimeZone')).toBe('UTC+1:00');
+    expect(client.starts).toHaveLength(1);
+    expect(errors).toHaveBeenCalledWith(
+      '[volx]',
+      'Error: PushNotifications plugin is not implemented',
+    );
+    expect(alerts).toEqual([]);
+  });
+
   test('a message delivered by the client goes to the alert and the inbox', async () => {
     const client = createFakePushClient();
     setPushClientForTests(client);

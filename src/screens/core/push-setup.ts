@@ -143,11 +143,18 @@ function startOptions(): PushStartOptions {
  */
 export async function setUpPush(_page?: PageContext): Promise<void> {
   const client = getPushClient();
-  await client.setHandlers({
-    registration: onPushRegistration,
-    notification: (report) => void onPushReceived(report),
-    error: (report) => devLog.error(`Error: ${report.message}`),
-  });
+  const logError = (message: string): void => devLog.error(`Error: ${message}`);
+  try {
+    await client.setHandlers({
+      registration: onPushRegistration,
+      notification: (report) => void onPushReceived(report),
+      error: (report) => logError(report.message),
+    });
+  } catch (error) {
+    // A push client that cannot take its handlers must not cost the device its stored id and
+    // time zone: the sign-in binding, the Alerts page and About rely on them.
+    logError(error instanceof Error ? error.message : String(error));
+  }
   try {
     localStore.writeRaw('pushNotificationDeviceID', await getDeviceInfo().getId());
   } catch (error) {
