@@ -5,7 +5,7 @@ import awardCategories from '../assets/award-categories.json';
 import { setClockForTests } from '../platform/clock';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { localStore } from '../store';
-import { initAppState, todayName } from './startup';
+import { compactExhibitorList, initAppState, todayName } from './startup';
 
 // Local dates: Friday 18 May 2018, the Saturday just after midnight, and the Friday a week on.
 const FRIDAY = new Date(2018, 4, 18, 9, 30);
@@ -355,5 +355,26 @@ describe("today's name", () => {
     expect(raw('GriffinLairCheckedInDay')).toBe('Monday');
     expect(raw('PassportDay')).toBe('Monday');
     expect(raw('GameClueDay')).toBe('Monday');
+  });
+});
+
+describe('the shipped exhibitor list as stored text', () => {
+  const rows = [
+    {
+      ExhibName: ' Two  Spaces ',
+      ExhibStand: '1-A1',
+      ExhibDesc: 'line\nbreak, "quoted", back\\slash',
+    },
+    { ExhibName: 'Émile & Co <b>', ExhibStand: '2-B2a', ExhibDesc: '' },
+  ];
+  const fileOf = (records: readonly object[]): string =>
+    `[\n${records.map((row) => `  ${JSON.stringify(row)}`).join(',\n')}\n]\n`;
+
+  test.each([
+    ['texts with blanks, escapes and markup', rows],
+    ['one record', rows.slice(0, 1)],
+    ['no records', []],
+  ])('%s: the compact JSON of the records', (_case, records) => {
+    expect(compactExhibitorList(fileOf(records))).toBe(JSON.stringify(records));
   });
 });

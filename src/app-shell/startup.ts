@@ -6,11 +6,11 @@
  * (an absent key always differs; no number is parsed), so "010" or a quoted "10" count as a
  * different version.
  */
-import exhibitorRows from '../assets/exhibitors.json';
+import exhibitorListFile from '../assets/exhibitors.json?raw';
 import awardRows from '../assets/awards.json';
 import awardCategoryRows from '../assets/award-categories.json';
 import { clock } from '../platform/clock';
-import { localStore, type Award, type AwardCat, type Exhibitor } from '../store';
+import { localStore, type Award, type AwardCat } from '../store';
 
 /** The convention year of this release. */
 export const YEAR = 2018;
@@ -98,12 +98,14 @@ export function resetDailyGameFlags(today: string = todayName()): void {
   }
 }
 
-function exhibitorRecords(): Exhibitor[] {
-  return exhibitorRows.map((row) => ({
-    ExhibName: row.ExhibName,
-    ExhibStand: row.ExhibStand,
-    ExhibDesc: row.ExhibDesc,
-  }));
+/**
+ * The shipped exhibitor list as compact JSON. The file is written by the seed-list generator,
+ * one compact record per line (`ExhibName`, `ExhibStand`, `ExhibDesc`, in that order); taking
+ * out the line breaks and indents gives the compact text, without building 356 records at
+ * every launch to write them out again. (JSON text has no raw line breaks inside strings.)
+ */
+export function compactExhibitorList(fileText: string = exhibitorListFile): string {
+  return fileText.replace(/\n */g, '');
 }
 
 function awardRecords(): Award[] {
@@ -131,7 +133,7 @@ function awardCategoryRecords(): AwardCat[] {
  * awards data version is not the release's, so vote marks survive ordinary launches.
  */
 export function seedLocalLists(): void {
-  localStore.writeRaw('exhibitorlist_array', JSON.stringify(exhibitorRecords()));
+  localStore.writeRaw('exhibitorlist_array', compactExhibitorList());
 
   const required = storedText('settings_awards_version_reqd', SETTINGS_AWARDS_VERSION_REQD);
   if (!differs('settings_awards_version', required)) return;
