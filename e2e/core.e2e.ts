@@ -2,11 +2,23 @@
  * Browser tests of sign-in and sign-out, push messages and the inbox, the push channels page,
  * the Account and About pages, against the stand-in server.
  */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../dev/server';
 import { expect, test, type Control } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
+
+/** Pages whose module is in the build under test; opening any other page opens nothing. */
+const built: ReadonlySet<string> = (() => {
+  const names = new Set<string>();
+  for (const file of readdirSync(join(process.env['VOLX_DIST'] ?? 'dist', 'assets'))) {
+    const match = /^(.+)-[\w-]{8}\.js$/.exec(file);
+    if (match?.[1]) names.add(match[1]);
+  }
+  return names;
+})();
 
 function shown(page: Page, name: string) {
   return page.locator(`.page#${name}:not([hidden])`);
@@ -435,10 +447,13 @@ test('About shows the stored device id and offers "Log in" only while signed out
   await openMenuItem(page, 'AboutItem');
   await expect(page.locator('#About_DeviceId')).toHaveText(deviceId ?? 'missing');
   await expect(page.locator('#About_DisclaimerText')).toContainText('Volxmoot');
+  await page.locator('#About_MenuButton').click();
+  await expect(page.locator('#About_LogOutItem')).toBeVisible();
   await expect(page.locator('#About_LogInItem')).toBeHidden();
-  await expect(page.locator('#About_LogOutItem')).toBeAttached();
+  await expect(page.locator('#About_AboutItem')).toBeVisible();
 
-  await openMenuItem(page, 'LogOutItem');
+  await page.locator('#About_LogOutItem').click();
+  await expect(shown(page, 'signin')).toBeVisible();
   await page.locator('#signin_CancelButton').click();
   await openMenuItem(page, 'AboutItem');
   await page.locator('#About_MenuButton').click();
@@ -459,4 +474,64 @@ test('Account shows the stored name and its buttons open their pages', async ({
   await page.locator('#MyProfile_RemindersButton').click();
   await expect(shown(page, 'reminders')).toBeVisible();
   await expect(page.locator('#reminders .app-title')).toHaveText('Alerts');
+});
+
+const ACCOUNT_BUTTONS: [designer: string, label: string, opens: string][] = [
+  ['OrdersButton', 'Orders', 'MyOrders'],
+  ['VolunteerRotaButton', 'Volunteer Rota', 'MyVolunteering'],
+  ['BringAndBuyButton', 'Bring and Buy', 'MyBringandBuy'],
+  ['MessagesButton', 'Messages', 'MyPushNotifications'],
+  ['GMButton', 'GM', 'GMHome'],
+  ['RemindersButton', 'Reminders', 'reminders'],
+];
+
+test('signed out, Account shows an empty name line and all six buttons, each opening its page', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { skipFirstRun: true });
+  await page.locator('#Home_MyProfileImage').click();
+  await expect(shown(page, 'MyProfile')).toBeVisible();
+  await expect(page.locator('#MyProfile .app-title')).toHaveText('Account');
+  await expect(page.locator('#MyProfile_UserDetailLabel')).toHaveText('User Details');
+  await expect(page.locator('#MyProfile_UserName')).toHaveText('');
+  await expect(page.locator('#MyProfile .page-content button')).toHaveText(
+    ACCOUNT_BUTTONS.map(([, label]) => label),
+  );
+  for (const [designer, , opens] of ACCOUNT_BUTTONS) {
+    await page.locator(`#MyProfile_${designer}`).click();
+    const target = built.has(opens) ? opens : 'MyProfile';
+    await expect(shown(page, target)).toBeVisible();
+    if (target !== 'MyProfile') {
+      await page.goBack();
+      await expect(shown(page, 'MyProfile')).toBeVisible();
+    }
+  }
+});
+
+test('the inbox with no message shows its heading, no rows and "Clear History", which stores the empty text', async ({
+  page,
+  control,
+  openApp,
+}) => {
+  await openApp(page, { skipFirstRun: true });
+  await openMenuItem(page, 'MyProfileItem');
+  await page.locator('#MyProfile_MessagesButton').click();
+  await expect(shown(page, 'MyPushNotifications')).toBeVisible();
+  await expect(page.locator('#MyPushNotifications .app-title')).toHaveText('Messages');
+  const heading = page.locator('#MyPushNotifications_MessagesHeadingLabel');
+  const rows = page.locator('#MyPushNotifications [data-copy-of="MessageRow"]');
+  const clear = page.locator('#MyPushNotifications_ClearHistoryButton');
+  await expect(heading).toHaveText('VOLX Messages Received');
+  await expect(rows).toHaveCount(0);
+  await expect(clear).toHaveText('Clear History');
+  expect(await stored(page, 'PushNotificationMessage_Array')).toBeNull();
+
+  await control.clearRequests();
+  await clear.click();
+  await expect.poll(() => stored(page, 'PushNotificationMessage_Array')).toBe('');
+  await expect(heading).toBeVisible();
+  await expect(rows).toHaveCount(0);
+  await expect(clear).toBeVisible();
+  expect(await control.requests()).toEqual([]);
 });

@@ -119,3 +119,67 @@ test('a reply that comes after the page was left keeps the reply name, lower-cas
   expect(localStore.readRaw('UserID')).toBe('7');
   expect(errors).toHaveBeenCalled();
 });
+
+test.each([
+  {
+    reply: 'an empty reply (204)',
+    response: { status: 204, bodyText: '' },
+    typed: ' Carol ',
+    stored: { UserName: 'carol', UserID: undefined, AppId: undefined },
+    binding: 'deviceno=dev-1',
+  },
+  {
+    reply: 'a JSON null',
+    response: { status: 200, bodyText: 'null' },
+    typed: 'Carol',
+    stored: { UserName: 'carol', UserID: undefined, AppId: undefined },
+    binding: 'deviceno=dev-1',
+  },
+  {
+    reply: 'a record without appid',
+    response: { status: 200, bodyText: '{"name":"Carol","userid":"77"}' },
+    typed: 'CAROL',
+    stored: { UserName: 'carol', UserID: '77', AppId: undefined },
+    binding: 'userid=77&deviceno=dev-1',
+  },
+  {
+    reply: 'a record, with nothing typed as the user name',
+    response: { status: 200, bodyText: '{"name":"Carol","userid":5,"appid":"A5"}' },
+    typed: '   ',
+    stored: { UserName: '', UserID: '5', AppId: 'A5' },
+    binding: 'userid=5&deviceno=dev-1',
+  },
+])('$reply signs in with the typed name and binds the device', async (c) => {
+  localStore.writeRaw('UserID', 'old-id');
+  localStore.writeRaw('AppId', 'old-app');
+  answer = async (request) =>
+    request.url.includes('SignIn') ? c.response : { status: 200, bodyText: '{}' };
+  input('username').value = c.typed;
+  input('password').value = 'pw';
+  tapLogin();
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  await whenIdle();
+  expect(currentPageName()).toBe('Home');
+  for (const [key, value] of Object.entries(c.stored)) expect(localStore.readRaw(key)).toBe(value);
+  expect(sent[1]?.url).toBe(
+    `https://backend.test/rest/1/apiexpress/api/users/Assign-Device-To-User?${c.binding}`,
+  );
+});
+
+test('a failed sign-in while signed in shows the line, empties AppId and keeps the identity', async () => {
+  localStore.writeRaw('UserName', 'alice');
+  localStore.writeRaw('UserID', '1001');
+  localStore.writeRaw('AppId', 'APP-1');
+  answer = async () => ({ status: 200, bodyText: 'not json' });
+  input('username').value = 'alice';
+  input('password').value = 'pw';
+  tapLogin();
+  const line = document.getElementById('signin_logingErrorMessage');
+  await vi.waitFor(() => expect(line?.hidden).toBe(false));
+  expect(line?.textContent).toBe('*Username / Password invalid, please try again');
+  expect(localStore.readRaw('AppId')).toBe('');
+  expect(localStore.readRaw('UserName')).toBe('alice');
+  expect(localStore.readRaw('UserID')).toBe('1001');
+  expect(currentPageName()).toBe('signin');
+  expect(sent).toHaveLength(1);
+});
