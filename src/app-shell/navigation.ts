@@ -22,6 +22,7 @@ import {
   createPage,
   fitContent,
   hidePage,
+  resetFirstFrameForTests,
   showPage,
   type LivePage,
 } from './runtime';
@@ -213,4 +214,5 @@ export function resetNavigationForTests(): void {
   idleWaiters = [];
   fetchListeners.length = 0;
   setCurrentScreen(null);
+  resetFirstFrameForTests();
 }

@@ -212,6 +212,24 @@ describe('page pattern', () => {
     expect(document.getElementById('About_LogOutItem')?.hidden).toBe(false);
   });
 
+  test('the device-ready hook runs once, after the first frame of the launch, with the page shown', async () => {
+    const ready = (p: PageContext): void => {
+      events.push(`${p.name}:ready shown=${String(!document.getElementById(p.name)?.hidden)}`);
+    };
+    await start([page('Home', { deviceReady: ready }), page('About', { deviceReady: ready })]);
+    expect(events).toEqual(['Home:init', 'Home:show']);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(events).toEqual(['Home:init', 'Home:show', 'Home:ready shown=true']);
+    // Once the first frame is up, a later page's hook runs as soon as the page is created.
+    await go('About');
+    expect(events.slice(3)).toEqual([
+      'About:init',
+      'About:ready shown=false',
+      'Home:hide',
+      'About:show',
+    ]);
+  });
+
   test('list templates are hidden again before each show', async () => {
     let home: PageContext | null = null;
     await start([

@@ -96,6 +96,36 @@ export function beforeShow(page: LivePage): void {
   announce(page, PAGE_BEFORE_SHOW_EVENT);
 }
 
+/** Longest wait for the first frame (a launch behind the lock screen paints no frame). */
+const FIRST_FRAME_WAIT_MS = 250;
+let firstFrameDone = false;
+
+/**
+ * Runs `fn` once the launch's first frame is on screen (at once after that): the device-ready
+ * work (the push set-up) starts with the first screen up instead of holding it back. A page
+ * that is not being drawn gets no frames, so the wait is bounded.
+ */
+function afterFirstFrame(fn: () => void): void {
+  if (firstFrameDone || typeof requestAnimationFrame !== 'function') {
+    fn();
+    return;
+  }
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    firstFrameDone = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_FRAME_WAIT_MS);
+}
+
+/** A fresh launch as far as the first frame goes (tests start each case from nothing). */
+export function resetFirstFrameForTests(): void {
+  firstFrameDone = false;
+}
+
 /** Creates a page that is already in the container: the page controller and load routine. */
 export function createPage(name: PageName, def: PageDefinition, root: HTMLElement): LivePage {
   const ctx = createPageContext(name, root);
@@ -106,7 +136,10 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
   hideListTemplates(root);
   fixUpListThemes(root);
   guard(`Load routine of ${name}`, () => def.init?.(ctx));
-  whenDeviceReady(() => guard(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx)));
+  if (def.deviceReady)
+    afterFirstFrame(() =>
+      whenDeviceReady(() => guard(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx))),
+    );
   guard(`Control bindings of ${name}`, () => {
     def.bind?.(ctx);
     if (def.chrome) bindPageChrome(ctx);
