@@ -425,6 +425,24 @@ test.describe('awards', () => {
     expect((await callsOf(control, 'users/Awards_Submission')).map((c) => c.query)).toEqual([
       `userid=1001&year=2018&awards_category_ref=Best+Card+Game&awards_id=${id}`,
     ]);
+    // The choice is kept as plain texts, and the mark carries the finalist's id as a text.
+    const stored = await page.evaluate(() =>
+      ['awards_category_ref', 'awards_id', 'awards_name', 'awards_catlist_array'].map((k) =>
+        localStorage.getItem(k),
+      ),
+    );
+    expect(stored.slice(0, 3)).toEqual([category, id, finalist]);
+    expect(
+      (JSON.parse(stored[3] ?? '[]') as Record<string, unknown>[]).find(
+        (c) => c['category_ref'] === category,
+      ),
+    ).toEqual({
+      category_ref: category,
+      category_name: category,
+      category_submitted: true,
+      awards_id: id,
+      name: finalist,
+    });
 
     await page.locator('#AwardsHome [data-copy-of="CategoryRow"]', { hasText: category }).click();
     await expect(page.locator('#AwardsList_voted_name')).toHaveText(
@@ -436,20 +454,36 @@ test.describe('awards', () => {
     ).toHaveCount(0);
   });
 
-  test('"Reject" only closes the pop-up', async ({ page, openApp, control }) => {
-    await openApp(page, { signedIn: ALICE, skipFirstRun: true });
-    await openCategory(page, "Best Children's Game");
-    await copies(page, 'AwardsList', 'FinalistRow')
-      .nth(0)
-      .locator('[data-name="VoteButton"]')
-      .click();
-    await control.clearRequests();
-    await page.locator('#AwardsList_RejectButton').click();
-    await expect(page.locator('#AwardsList_SubmitVoteConfirm')).toBeHidden();
-    await expect(page.locator('#AwardsList')).toBeVisible();
-    await page.waitForTimeout(200);
-    expect(await callsOf(control, 'users/Awards_Submission')).toEqual([]);
-  });
+  for (const [how, close] of [
+    ['"Reject"', (page: Page) => page.locator('#AwardsList_RejectButton').click()],
+    // A tap on the dimmed page beside the pop-up, well clear of it.
+    ['a tap outside the pop-up', (page: Page) => page.mouse.click(4, 420)],
+  ] as const) {
+    test(`${how} only closes the pop-up`, async ({ page, openApp, control }) => {
+      await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+      await openCategory(page, "Best Children's Game");
+      const rows = copies(page, 'AwardsList', 'FinalistRow');
+      await rows.nth(0).locator('[data-name="VoteButton"]').click();
+      await expect(page.locator('#AwardsList_SubmitVoteConfirm')).toBeVisible();
+      await control.clearRequests();
+      await close(page);
+      await expect(page.locator('#AwardsList_SubmitVoteConfirm')).toBeHidden();
+      await expect(page.locator('#AwardsList')).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(await callsOf(control, 'users/Awards_Submission')).toEqual([]);
+      // Nothing marked, and the page still offers the vote.
+      expect(
+        await page.evaluate(() =>
+          (
+            JSON.parse(localStorage.getItem('awards_catlist_array') ?? '[]') as {
+              category_submitted: boolean;
+            }[]
+          ).some((c) => c.category_submitted),
+        ),
+      ).toBe(false);
+      await expect(rows.locator('[data-name="VoteButton"]:visible')).toHaveCount(3);
+    });
+  }
 
   test('a failed submission alerts, keeps the pop-up open and leaves the category unmarked', async ({
     page,
@@ -500,11 +534,11 @@ test.describe('venue maps', () => {
   const mapSrc = (page: Page) =>
     page.locator('#VenueOverview_zoom_OverviewImageItem').getAttribute('src');
 
-  for (const [button, label, file] of [
-    ['OverviewMapButton', 'Overview', 'overview'],
-    ['Hall1MapButton', 'Hall 1', 'hall1'],
-    ['Hall2MapButton', 'Hall 2', 'hall2'],
-    ['HotelMapButton', 'Harrowfield Lakeside Hotel', 'hotel'],
+  for (const [button, label, file, value] of [
+    ['OverviewMapButton', 'Overview', 'overview', '1'],
+    ['Hall1MapButton', 'Hall 1', 'hall1', '2'],
+    ['Hall2MapButton', 'Hall 2', 'hall2', '3'],
+    ['HotelMapButton', 'Harrowfield Lakeside Hotel', 'hotel', '4'],
   ] as const) {
     test(`"${label}" shows the ${file} map`, async ({ page, openApp }) => {
       await openApp(page, { skipFirstRun: true });
@@ -513,6 +547,8 @@ test.describe('venue maps', () => {
       await page.locator(`#VenueHome_${button}`).click();
       await expect(page.locator('#VenueOverview_zoom')).toBeVisible();
       expect(await mapSrc(page)).toMatch(new RegExp(`/${file}[-.][^/]*svg$`));
+      // The bare digit, without JSON quotes.
+      expect(await page.evaluate(() => localStorage.getItem('VenueSelected'))).toBe(value);
       expect(
         await page
           .locator('#VenueOverview_zoom_OverviewImageItem')

@@ -144,11 +144,19 @@ export function openVoteConfirm(
   page.openPopup('SubmitVoteConfirm');
 }
 
+/**
+ * Sends the vote. The pop-up stays open while it is under way and after a failure, so the user
+ * can confirm again; each tap sends a submission of its own.
+ */
+export function confirmVote(): void {
+  void submission?.run();
+}
+
 export function bindAwardsListControls(page: PageContext): void {
   page.onTap('VoteButton', (row) => {
     if (row) openVoteConfirm(page, row);
   });
-  page.onTap('ConfirmButton', () => void submission?.run());
+  page.onTap('ConfirmButton', confirmVote);
   page.onTap('RejectButton', () => page.closePopup('SubmitVoteConfirm'));
 }
 

@@ -158,8 +158,9 @@ export function searchEvents(page: PageContext): void {
   page.get('EventRowSet').show();
 }
 
-export function addEventToSchedule(row: { get(name: string): { text(): string } }): void {
-  localStore.writeTyped('eventid', row.get('ListEventCode').text());
+export function addEventToSchedule(row: { get(name: string): { el: HTMLElement | null } }): void {
+  // The event code exactly as the row shows it, blanks included: the backend gets it unchanged.
+  localStore.writeTyped('eventid', row.get('ListEventCode').el?.textContent ?? '');
   void add?.run();
 }
 

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { navigate, resetNavigationForTests, startApp, whenIdle } from '../../app-shell/navigation';
+import { clearTapHandlersForTests } from '../../app-shell/page-context';
+import { setPagesForTests } from '../../app-shell/registry';
+import type { PageDefinition } from '../../app-shell/types';
+import { setHttpTransportForTests, type HttpRequest } from '../../platform/http';
+import { createMemoryStorage } from '../../platform/storage';
+import { localStore } from '../../store';
+import ScheduleList from './ScheduleList';
+
+vi.mock('../../settings', () => ({
+  settings: {
+    backendBaseUrl: 'https://backend.test',
+    apiExpressApiKey: 'key-1',
+    pushProjectId: 'project-1',
+    pushSenderId: '1',
+    qrImageBaseUrl: '',
+    griffinLairEntryCode: 'code',
+  },
+}));
+
+const home: PageDefinition = { name: 'Home', title: 'Home', chrome: true, markup: '<p>home</p>' };
+const API = 'https://backend.test/rest/1/apiexpress/api/';
+
+let sent: Omit<HttpRequest, 'timeoutMs'>[];
+let dayListBody: string;
+
+beforeEach(async () => {
+  localStore.useStorage(createMemoryStorage());
+  localStore.writeRaw('UserName', 'alice');
+  sent = [];
+  setHttpTransportForTests(async (request) => {
+    sent.push(request);
+    return request.url.startsWith(`${API}users/EventList?`)
+      ? { status: 200, bodyText: dayListBody }
+      : { status: 200, bodyText: '{}' };
+  });
+  setPagesForTests([home, ScheduleList]);
+  const app = document.createElement('div');
+  document.body.append(app);
+  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
+  await whenIdle();
+  navigate('ScheduleList');
+  await whenIdle();
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  clearTapHandlersForTests();
+  setPagesForTests(null);
+  setHttpTransportForTests(null);
+  document.body.replaceChildren();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test.each([
+  ['a number', 1809, '1809', '1809'],
+  ['a text with blanks around and inside it', ' A 17 ', ' A 17 ', '+A+17+'],
+])(
+  '"Add to Schedule" stores and sends the event code of %s exactly as the row shows it',
+  async (_case, productid, stored, onWire) => {
+    dayListBody = JSON.stringify([
+      { name: 'First', productid: 1 },
+      { name: 'Second', productid },
+    ]);
+    document.getElementById('ScheduleList_SaturdayButton')?.click();
+    await settle();
+    expect(document.getElementById('ScheduleList_ListEventCode_1')?.textContent).toBe(stored);
+    sent = [];
+
+    document.getElementById('ScheduleList_AddEventButton_1')?.click();
+    await settle();
+
+    expect(localStore.readRaw('eventid')).toBe(stored);
+    expect(sent[0]?.method).toBe('PUT');
+    expect(sent[0]?.url).toBe(`${API}users/EventScheduleAdd?contactid=alice&productid=${onWire}`);
+  },
+);
