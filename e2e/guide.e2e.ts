@@ -454,6 +454,29 @@ test.describe('awards', () => {
     ).toHaveCount(0);
   });
 
+  test('the busy indicator lets taps through: a second "Confirm" while the vote is in flight sends a second vote', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+    await openCategory(page, category);
+    await copies(page, 'AwardsList', 'FinalistRow')
+      .first()
+      .locator('[data-name="VoteButton"]')
+      .click();
+    await control.clearRequests();
+    await control.fault({ operation: 'users/Awards_Submission', mode: 'delay', ms: 1500 });
+    await page.locator('#AwardsList_ConfirmButton').click();
+    await expect(page.locator('#busy-indicator')).toBeVisible();
+    await page.locator('#AwardsList_ConfirmButton').click({ timeout: 1000 });
+    await expect
+      .poll(async () => (await callsOf(control, 'users/Awards_Submission')).length)
+      .toBe(2);
+    await expect(page.locator('#AwardsHome')).toBeVisible();
+    await expect(mark(page, category)).toHaveText('Already Submitted');
+  });
+
   for (const [how, close] of [
     ['"Reject"', (page: Page) => page.locator('#AwardsList_RejectButton').click()],
     // A tap on the dimmed page beside the pop-up, well clear of it.
