@@ -430,10 +430,24 @@ test.describe('Alerts page', () => {
   });
 });
 
-test('the first launch opens the Alerts page after Home', async ({ page, openApp }) => {
+test('the first launch opens the Alerts page after Home; the registry hears only of the real device id', async ({
+  page,
+  control,
+  openApp,
+}) => {
   await openApp(page);
   await expect(shown(page, 'reminders')).toBeVisible();
   expect(await stored(page, 'Notification_FirstTime')).toBe('Y');
+  await waitForRegistration(control);
+  await expect(page.locator('#busy-indicator')).toBeHidden();
+  const deviceId = (await stored(page, 'pushNotificationDeviceID')) ?? 'missing';
+  const registry = await requestsTo(control, '/rest/push/reg');
+  for (const request of registry) {
+    expect(['/rest/push/reg', `/rest/push/reg/${encodeURIComponent(deviceId)}`]).toContain(
+      request.path,
+    );
+    expect(request.query).toBe('');
+  }
 });
 
 test('About shows the stored device id and offers "Log in" only while signed out', async ({

@@ -143,3 +143,27 @@ test.each([
   expect(alerts).toEqual([]);
   expect(document.getElementById('reminders_SaveMessageLabel')?.hidden).toBe(true);
 });
+
+test.each([
+  ['absent', undefined],
+  ['the empty text', ''],
+])('with the device id %s nothing is sent, and Save reports its failure', async (_case, id) => {
+  if (id === undefined) localStore.writeTyped('pushNotificationDeviceID', undefined);
+  else localStore.writeRaw('pushNotificationDeviceID', id);
+  const alerts: string[] = [];
+  setAlertForTests(async (text) => void alerts.push(text));
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  await openAlerts();
+  expect(checked()).toEqual([]);
+
+  box(3).checked = true;
+  box(8).checked = true;
+  document.getElementById('reminders_RemindersSave')?.click();
+  const line = document.getElementById('reminders_SaveMessageLabel');
+  await vi.waitFor(() => expect(line?.hidden).toBe(false));
+  expect(line?.textContent).toBe('* Save Failed, please try again');
+  expect(alerts).toEqual(['Server Busy\r\nPlease retry selecting the option again.']);
+  expect(localStore.readRaw('channels')).toBe('3,8');
+  expect(localStore.readRaw('channelstring')).toBe('3,8');
+  expect(sent).toEqual([]);
+});

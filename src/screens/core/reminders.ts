@@ -5,6 +5,7 @@
  */
 import type { PageContext, PageDefinition } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
+import { devLog } from '../../platform/log';
 import { showServiceError, type DataSource, type Mapping } from '../../services';
 import { localStore } from '../../store';
 import './reminders.css';
@@ -165,15 +166,38 @@ export function applyChannelsToCheckboxes(
   for (const box of boxes(page)) box.checked = channels.includes(Number(box.value));
 }
 
+/**
+ * The device id the channels are kept under. On the first launch this page can be shown before
+ * the push set-up has stored it; a request then would go to a path with no device in it.
+ */
+function storedDeviceId(): string | null {
+  const id = localStore.readTyped('pushNotificationDeviceID');
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
 export function onRemindersShow(_page: PageContext): void {
+  // Without a device id there is nothing to read: the boxes stay unticked, as after a failed read.
+  if (storedDeviceId() === null) {
+    devLog.info('Alerts page shown before the device id was stored; channels not read');
+    return;
+  }
   void parts?.retrieve.run();
 }
 
-export function saveChannels(page: PageContext): void {
+export async function saveChannels(page: PageContext): Promise<void> {
   const ticked = tickedChannels(page);
   localStore.writeRaw('channelstring', ticked);
   localStore.writeRaw('channels', ticked);
-  void parts?.update.run();
+  if (storedDeviceId() !== null) {
+    void parts?.update.run();
+    return;
+  }
+  // Nothing can be saved for a device without an id; say so rather than report "Saved".
+  const line = page.get('SaveMessageLabel');
+  line.hide();
+  await showServiceError();
+  line.setText(SAVE_FAILED);
+  line.show();
 }
 
 function bindRemindersControls(page: PageContext): void {
