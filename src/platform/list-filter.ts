@@ -7,13 +7,30 @@
 
 export const FILTER_PLACEHOLDER = 'Filter items...';
 
+/** Each row's text as last seen, and that text lower-cased. */
+const lowered = new WeakMap<HTMLElement, { readonly text: string; readonly lower: string }>();
+
+/**
+ * A row's text lower-cased. Every keystroke filters every row, so the lower-cased text is kept
+ * per row and made again only when the row's text has changed since.
+ */
+function lowerText(row: HTMLElement): string {
+  const text = row.textContent ?? '';
+  const kept = lowered.get(row);
+  if (kept && kept.text === text) return kept.lower;
+  const lower = text.toLocaleLowerCase();
+  lowered.set(row, { text, lower });
+  return lower;
+}
+
 /** Hides and shows the rows of `list` for `text`. */
 export function applyFilter(list: HTMLElement, text: string): void {
   const needle = text.toLocaleLowerCase();
   for (const row of Array.from(list.querySelectorAll<HTMLElement>('[data-filter-row]'))) {
     if (row.hasAttribute('data-template')) continue;
-    const haystack = (row.textContent ?? '').toLocaleLowerCase();
-    row.hidden = needle !== '' && !haystack.includes(needle);
+    const hide = needle !== '' && !lowerText(row).includes(needle);
+    // Only rows whose state changes are touched: each change costs the page a style update.
+    if (row.hidden !== hide) row.hidden = hide;
   }
 }
 

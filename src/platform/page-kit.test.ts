@@ -62,6 +62,38 @@ describe('list filter', () => {
   });
 });
 
+describe('list filter on rows that change', () => {
+  test.each([
+    ['a row that gained the typed text since the last keystroke', 'Meeple Makers', 'meeple', 1],
+    ['a row that lost the typed text since the last keystroke', 'Card Cove', 'dice', 0],
+  ])('%s is filtered by its text of now', (_case, newText, needle, shown) => {
+    const root = mount('<ul data-filter-list><li data-filter-row>Dice Tower</li></ul>');
+    const list = root.querySelector('ul')!;
+    applyFilter(list, 'dice');
+    applyFilter(list, 'meeple');
+    list.querySelector('li')!.textContent = newText;
+    applyFilter(list, needle);
+    expect(list.querySelectorAll('li:not([hidden])')).toHaveLength(shown);
+  });
+
+  test('rows keep their attribute untouched while their state stays', async () => {
+    const root = mount(
+      '<ul data-filter-list><li data-filter-row>Dice Tower</li><li data-filter-row>Card Cove</li></ul>',
+    );
+    const list = root.querySelector('ul')!;
+    applyFilter(list, 'd');
+    const changes: string[] = [];
+    new MutationObserver((records) =>
+      changes.push(...records.map((r) => (r.target as HTMLElement).textContent ?? '')),
+    ).observe(list, { attributes: true, subtree: true });
+    applyFilter(list, 'di');
+    applyFilter(list, 'dic');
+    // Mutation records arrive in a microtask.
+    await Promise.resolve();
+    expect(changes).toEqual(['Card Cove']);
+  });
+});
+
 describe('collapsible row sets', () => {
   test('opening a row closes the open one of its set only; a second tap closes it', () => {
     const row = (n: string) =>
