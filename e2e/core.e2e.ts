@@ -128,9 +128,9 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'AppId')).toBe('');
     expect(await stored(page, 'UserName')).toBe('alice');
     expect(await stored(page, 'UserID')).toBe('1001');
-    // The user name stays for a correction; the password has to be typed again.
+    // Both inputs stay as typed, for a correction.
     await expect(page.locator('#signin_username')).toHaveValue('alice');
-    await expect(page.locator('#signin_password')).toHaveValue('');
+    await expect(page.locator('#signin_password')).toHaveValue('not-the-password');
     expect(dialogs).toEqual([]);
     expect(await requestsTo(control, '/users/Assign-Device-To-User')).toEqual([]);
   });
@@ -185,6 +185,30 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'UserName')).toBe('');
     expect(await stored(page, 'UserID')).toBe('');
     expect(dialogs).toEqual([]);
+  });
+
+  test('two quick taps on "Login" send the same credentials twice and both sign-ins stand', async ({
+    page,
+    control,
+    openApp,
+  }) => {
+    await openApp(page, { skipFirstRun: true });
+    await openSignIn(page);
+    await control.fault({ operation: 'users/SignIn', mode: 'delay', ms: 800 });
+    await page.locator('#signin_username').fill('alice');
+    await page.locator('#signin_password').fill(ALICE.password);
+    await page.locator('#signin_loginbut').click();
+    await page.locator('#signin_loginbut').click({ timeout: 700 });
+    await expect
+      .poll(async () => (await requestsTo(control, '/users/Assign-Device-To-User')).length)
+      .toBe(2);
+    const signIns = await requestsTo(control, '/users/SignIn');
+    expect(signIns.map((r) => r.query)).toEqual([
+      `username=alice&password=${ALICE.password}`,
+      `username=alice&password=${ALICE.password}`,
+    ]);
+    await expect(shown(page, 'Home')).toBeVisible();
+    expect(await stored(page, 'AppId')).toBe('VX18-1001-ALICE');
   });
 
   test('a failed device binding alerts with its prefix; the sign-in stands', async ({

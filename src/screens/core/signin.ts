@@ -3,8 +3,10 @@
  * It is the only page that writes the identity keys, and it carries no PageChrome.
  *
  * The password is read from its input only to build the one sign-in request; right after the
- * request is built it is removed from the data source's request record and the input is
- * emptied, so nothing of the app keeps it.
+ * request is built it is removed from the data source's request record, so nothing of the app
+ * keeps it beyond the input the user typed it into (which goes with the page). The input itself
+ * stays as typed: a failed sign-in is corrected in place, and a second quick tap sends the same
+ * credentials rather than an empty password whose refusal would undo the first sign-in's AppId.
  */
 import { navigate, type PageContext, type PageDefinition } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
@@ -134,18 +136,17 @@ function declareSignIn(page: PageContext): void {
   parts = { login, assignDevice };
 }
 
-/** The request is built within the run call; after it nothing may keep the password. */
-function forgetPassword(page: PageContext, login: DataSource): void {
+/** The request is built within the run call; after it the data source must not keep the password. */
+function forgetPassword(login: DataSource): void {
   const parameters = login.request.parameters;
   if (parameters && 'password' in parameters) delete parameters['password'];
-  page.get('password').setText('');
 }
 
 export function signIn(page: PageContext): void {
   if (!parts) return;
   const { login } = parts;
   void login.run();
-  forgetPassword(page, login);
+  forgetPassword(login);
 }
 
 export function bindSigninControls(page: PageContext): void {
