@@ -114,11 +114,18 @@ function renameInside(parent: Element, suffix: string, found: Map<string, HTMLEl
   }
 }
 
-/** A shown copy of a template for position `index`, not yet in the document. */
-function makeCopy(template: HTMLElement, index: number): TemplateCopy {
-  const copy = template.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('data-template');
-  copy.setAttribute('data-copy-of', template.dataset['name'] ?? '');
+/** The template as a shown copy without a position: what every copy of one fill starts from. */
+function copyBase(template: HTMLElement): HTMLElement {
+  const base = template.cloneNode(true) as HTMLElement;
+  base.removeAttribute('data-template');
+  base.setAttribute('data-copy-of', template.dataset['name'] ?? '');
+  base.hidden = false;
+  return base;
+}
+
+/** A copy for position `index`, not yet in the document. */
+function makeCopy(base: HTMLElement, index: number): TemplateCopy {
+  const copy = base.cloneNode(true) as HTMLElement;
   copy.setAttribute('data-index', String(index));
   const suffix = `_${index}`;
   if (copy.id) copy.id = `${copy.id}${suffix}`;
@@ -126,7 +133,6 @@ function makeCopy(template: HTMLElement, index: number): TemplateCopy {
   // touched once per element, at the insertion.
   const found = new Map<string, HTMLElement>();
   renameInside(copy, suffix, found);
-  copy.hidden = false;
   return { el: copy, inside: (id) => found.get(id) ?? null };
 }
 
@@ -139,7 +145,9 @@ export function insertTemplateCopies(
   template: HTMLElement,
   indexes: readonly number[],
 ): TemplateCopy[] {
-  const copies = indexes.map((index) => makeCopy(template, index));
+  if (indexes.length === 0) return [];
+  const base = copyBase(template);
+  const copies = indexes.map((index) => makeCopy(base, index));
   if (copies.length === 1) template.before((copies[0] as TemplateCopy).el);
   else if (copies.length > 1) {
     const batch = document.createDocumentFragment();
