@@ -23,11 +23,25 @@ function lowerText(row: HTMLElement): string {
   return lower;
 }
 
+/** The rows a filter of `list` looks at: its `data-filter-row` rows, list templates aside. */
+function filterRows(list: HTMLElement): HTMLElement[] {
+  return Array.from(list.querySelectorAll<HTMLElement>('[data-filter-row]')).filter(
+    (row) => !row.hasAttribute('data-template'),
+  );
+}
+
+/**
+ * Prepares the lower-cased texts of the rows before the first keystroke (when the field takes
+ * the focus, while the on-screen keyboard comes up), so that keystroke has only to compare.
+ */
+export function prepareFilter(list: HTMLElement): void {
+  for (const row of filterRows(list)) lowerText(row);
+}
+
 /** Hides and shows the rows of `list` for `text`. */
 export function applyFilter(list: HTMLElement, text: string): void {
   const needle = text.toLocaleLowerCase();
-  for (const row of Array.from(list.querySelectorAll<HTMLElement>('[data-filter-row]'))) {
-    if (row.hasAttribute('data-template')) continue;
+  for (const row of filterRows(list)) {
     const hide = needle !== '' && !lowerText(row).includes(needle);
     // Only rows whose state changes are touched: each change costs the page a style update.
     if (row.hidden !== hide) row.hidden = hide;
@@ -66,6 +80,7 @@ export function enableFilterLists(root: HTMLElement): void {
       clear.hidden = input.value === '';
       applyFilter(list, input.value);
     };
+    input.addEventListener('focus', () => prepareFilter(list));
     input.addEventListener('input', update);
     input.addEventListener('search', update);
     clear.addEventListener('click', () => {

@@ -76,6 +76,20 @@ describe('list filter on rows that change', () => {
     expect(list.querySelectorAll('li:not([hidden])')).toHaveLength(shown);
   });
 
+  test('rows prepared when the field takes the focus are still filtered by their text of now', () => {
+    const root = mount(
+      '<ul data-filter-list><li data-filter-row>Dice Tower</li><li data-filter-row>Card Cove</li></ul>',
+    );
+    const list = root.querySelector('ul')!;
+    enableFilterLists(root);
+    const input = filterFieldOf(list)!;
+    input.dispatchEvent(new Event('focus'));
+    list.querySelector('li')!.textContent = 'Meeple Makers';
+    input.value = 'MEEPLE';
+    input.dispatchEvent(new Event('input'));
+    expect(Array.from(list.querySelectorAll('li'), (li) => li.hidden)).toEqual([false, true]);
+  });
+
   test('rows keep their attribute untouched while their state stays', async () => {
     const root = mount(
       '<ul data-filter-list><li data-filter-row>Dice Tower</li><li data-filter-row>Card Cove</li></ul>',
