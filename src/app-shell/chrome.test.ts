@@ -153,6 +153,17 @@ describe('PageChrome', () => {
     expect(document.getElementById('signin_TrailerLogOutButton')).toBeNull();
   });
 
+  test('the menu button draws the menu pictures of its own page only', async () => {
+    await start();
+    const pictures = (page: string) =>
+      document.querySelectorAll(`#${page}_MyPanel .menu-icon-picture > svg`).length;
+    expect(pictures('Home')).toBe(0);
+    await tapOn('Home_MenuButton');
+    expect(pictures('Home')).toBe(8);
+    await tapOn('Home_AboutItem');
+    expect(pictures('About')).toBe(0);
+  });
+
   test('a tap beside the open panel closes it', async () => {
     await start();
     await tapOn('Home_MenuButton');

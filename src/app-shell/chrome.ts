@@ -173,15 +173,31 @@ export function buildFooter(): HTMLElement {
   return el('footer', { class: 'app-footer', 'data-region': 'footer' }, row, nav);
 }
 
+/** Menu pictures not drawn yet, by the place that shows them. */
+const undrawn = new WeakMap<HTMLElement, string>();
+
+/**
+ * Draws the menu's pictures (once per panel). The panel is hidden until its menu button opens
+ * it, and most pages are left without it ever being opened, so its pictures wait until then.
+ */
+export function drawPanelPictures(panel: HTMLElement): void {
+  for (const place of Array.from(panel.querySelectorAll<HTMLElement>('.menu-icon-picture'))) {
+    const markup = undrawn.get(place);
+    if (markup === undefined) continue;
+    undrawn.delete(place);
+    place.innerHTML = pictureMarkup(markup);
+  }
+}
+
 export function buildPanel(): HTMLElement {
   const list = el('ul', { class: 'menu-list', 'data-name': 'MenuList', 'data-theme': 'a' });
   for (const entry of MENU) {
-    const icon =
-      'svg' in entry.icon
-        ? svgIcon(entry.icon.svg, 'menu-icon menu-icon-line')
-        : 'picture' in entry.icon
-          ? svgIcon(pictureMarkup(entry.icon.picture), 'menu-icon menu-icon-picture')
-          : el('span', { class: 'menu-icon menu-caret', 'aria-hidden': 'true' });
+    let icon: HTMLElement;
+    if ('svg' in entry.icon) icon = svgIcon(entry.icon.svg, 'menu-icon menu-icon-line');
+    else if ('picture' in entry.icon) {
+      icon = el('span', { class: 'menu-icon menu-icon-picture', 'aria-hidden': 'true' });
+      undrawn.set(icon, entry.icon.picture);
+    } else icon = el('span', { class: 'menu-icon menu-caret', 'aria-hidden': 'true' });
     const button = el(
       'button',
       { type: 'button', class: 'menu-btn' },
@@ -228,6 +244,7 @@ export function bindPageChrome(page: PageContext): void {
       if (!panel) return;
       const button = page.root.querySelector<HTMLElement>('[data-name="MenuButton"]');
       button?.setAttribute('aria-expanded', 'true');
+      drawPanelPictures(panel);
       openPanel(panel, () => {
         button?.setAttribute('aria-expanded', 'false');
         if (panel.contains(document.activeElement)) button?.focus({ preventScroll: true });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import Home from './Home';
-import { buildPanel, pictureMarkup } from '../../app-shell/chrome';
+import { buildPanel, drawPanelPictures, pictureMarkup } from '../../app-shell/chrome';
 
 vi.mock('../../settings', () => ({
   settings: {
@@ -45,7 +45,9 @@ describe('pictures drawn in place', () => {
 
   test('Home beside another page: no id twice in the document, every reference inside its own picture', () => {
     document.body.innerHTML = Home.markup;
-    document.body.append(buildPanel(), buildPanel());
+    const panels = [buildPanel(), buildPanel()];
+    document.body.append(...panels);
+    panels.forEach(drawPanelPictures);
     const ids = Array.from(document.querySelectorAll('[id]'), (el) => el.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
@@ -56,8 +58,15 @@ describe('pictures drawn in place', () => {
 
   test('the Home tiles and the menu draw their pictures in place, not as image files', () => {
     document.body.innerHTML = Home.markup;
-    document.body.append(buildPanel());
-    expect(document.querySelectorAll('img')).toHaveLength(0);
+    const panel = buildPanel();
+    document.body.append(panel);
     expect(document.querySelectorAll('.tile-picture svg')).toHaveLength(12);
+    // The menu's pictures are drawn once, when the menu is first opened.
+    expect(panel.querySelectorAll('.menu-icon-picture svg')).toHaveLength(0);
+    drawPanelPictures(panel);
+    drawPanelPictures(panel);
+    expect(panel.querySelectorAll('.menu-icon-picture')).toHaveLength(8);
+    expect(panel.querySelectorAll('.menu-icon-picture > svg')).toHaveLength(8);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 });
