@@ -23,6 +23,7 @@ import {
   fitContent,
   hidePage,
   resetFirstFrameForTests,
+  runFirstFrameWork,
   showPage,
   type LivePage,
 } from './runtime';
@@ -104,6 +105,8 @@ function announcePageFetch(): void {
 }
 
 async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
+  // Work held back for the first frame does not fall behind a page that comes before it.
+  runFirstFrameWork();
   const load = pageLoader(name);
   if (!load || !container) return null;
   announcePageFetch();
@@ -120,7 +123,11 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
     // to load opens nothing and must not leave the indicator up.
     busyIndicator.hide();
   }
-  return createPage(name, def, root);
+  const page = createPage(name, def, root);
+  // A page change already waiting (the first-run redirect asked for by Home's load routine)
+  // follows the device-ready work, as it always has.
+  if (queue.length > 0) runFirstFrameWork();
+  return page;
 }
 
 function transitionFor(job: Job, page: LivePage): TransitionName {

@@ -230,6 +230,29 @@ describe('page pattern', () => {
     ]);
   });
 
+  test('with a page change waiting (the first-run redirect), the device-ready hook runs at creation, before it', async () => {
+    await start([
+      page('Home', {
+        init: (p) => {
+          events.push(`${p.name}:init`);
+          navigate('About');
+        },
+        deviceReady: (p) => void events.push(`${p.name}:ready`),
+      }),
+      page('About'),
+    ]);
+    expect(events).toEqual([
+      'Home:init',
+      'Home:ready',
+      'Home:show',
+      'About:init',
+      'Home:hide',
+      'About:show',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(events.filter((e) => e === 'Home:ready')).toHaveLength(1);
+  });
+
   test('list templates are hidden again before each show', async () => {
     let home: PageContext | null = null;
     await start([

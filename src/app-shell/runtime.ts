@@ -99,31 +99,36 @@ export function beforeShow(page: LivePage): void {
 /** Longest wait for the first frame (a launch behind the lock screen paints no frame). */
 const FIRST_FRAME_WAIT_MS = 250;
 let firstFrameDone = false;
+const waitingForFirstFrame: (() => void)[] = [];
 
 /**
  * Runs `fn` once the launch's first frame is on screen (at once after that): the device-ready
  * work (the push set-up) starts with the first screen up instead of holding it back. A page
- * that is not being drawn gets no frames, so the wait is bounded.
+ * that is not being drawn gets no frames, so the wait is bounded; a page change asked for
+ * before the first frame (the first-run redirect) runs the work first, as it did before.
  */
 function afterFirstFrame(fn: () => void): void {
   if (firstFrameDone || typeof requestAnimationFrame !== 'function') {
     fn();
     return;
   }
-  let ran = false;
-  const once = (): void => {
-    if (ran) return;
-    ran = true;
-    firstFrameDone = true;
-    fn();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, FIRST_FRAME_WAIT_MS);
+  waitingForFirstFrame.push(fn);
+  if (waitingForFirstFrame.length > 1) return;
+  requestAnimationFrame(() => setTimeout(runFirstFrameWork, 0));
+  setTimeout(runFirstFrameWork, FIRST_FRAME_WAIT_MS);
+}
+
+/** Runs the work waiting for the first frame now, if any; from then on such work runs at once. */
+export function runFirstFrameWork(): void {
+  if (waitingForFirstFrame.length === 0) return;
+  firstFrameDone = true;
+  for (const fn of waitingForFirstFrame.splice(0)) fn();
 }
 
 /** A fresh launch as far as the first frame goes (tests start each case from nothing). */
 export function resetFirstFrameForTests(): void {
   firstFrameDone = false;
+  waitingForFirstFrame.length = 0;
 }
 
 /** Creates a page that is already in the container: the page controller and load routine. */
