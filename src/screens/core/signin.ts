@@ -142,7 +142,7 @@ function forgetPassword(login: DataSource): void {
   if (parameters && 'password' in parameters) delete parameters['password'];
 }
 
-export function signIn(page: PageContext): void {
+export function signIn(): void {
   if (!parts) return;
   const { login } = parts;
   void login.run();
@@ -150,7 +150,7 @@ export function signIn(page: PageContext): void {
 }
 
 export function bindSigninControls(page: PageContext): void {
-  page.onTap('loginbut', () => signIn(page));
+  page.onTap('loginbut', () => signIn());
   page.onTap('CancelButton', () => navigate('Home'));
 }
 
