@@ -1,9 +1,9 @@
+import { resetPagesForTests } from './testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
 import { applyLogInItemRule } from './login';
-import { currentPageName, resetNavigationForTests, startApp, whenIdle } from './navigation';
-import { clearTapHandlersForTests } from './page-context';
+import { currentPageName, startApp, whenIdle } from './navigation';
 import { setPagesForTests } from './registry';
 import type { PageDefinition, PageName } from './types';
 
@@ -83,10 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  clearTapHandlersForTests();
-  setPagesForTests(null);
-  document.body.replaceChildren();
+  resetPagesForTests();
 });
 
 describe('PageChrome', () => {

@@ -1,3 +1,4 @@
+import { resetPagesForTests } from './testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { insertTemplateCopy } from '../platform/components';
 import { createMemoryStorage } from '../platform/storage';
@@ -7,11 +8,9 @@ import {
   goBack,
   navigate,
   onPageFetchStart,
-  resetNavigationForTests,
   startApp,
   whenIdle,
 } from './navigation';
-import { clearTapHandlersForTests } from './page-context';
 import { setPageLoaderForTests, setPagesForTests } from './registry';
 import { busyIndicator } from '../platform/busy';
 import { fitContent } from './runtime';
@@ -74,10 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  clearTapHandlersForTests();
-  setPagesForTests(null);
-  document.body.replaceChildren();
+  resetPagesForTests();
 });
 
 describe('page lifetimes', () => {

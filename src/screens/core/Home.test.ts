@@ -1,12 +1,6 @@
+import { resetPagesForTests } from '../../app-shell/testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  currentPageName,
-  onPageFetchStart,
-  resetNavigationForTests,
-  startApp,
-  whenIdle,
-} from '../../app-shell/navigation';
-import { clearTapHandlersForTests } from '../../app-shell/page-context';
+import { currentPageName, onPageFetchStart, startApp, whenIdle } from '../../app-shell/navigation';
 import { setPagesForTests } from '../../app-shell/registry';
 import type { PageDefinition, PageName } from '../../app-shell/types';
 import { busyIndicator } from '../../platform/busy';
@@ -60,11 +54,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  clearTapHandlersForTests();
-  setPagesForTests(null);
+  resetPagesForTests();
   busyIndicator.hide();
-  document.body.replaceChildren();
 });
 
 describe('Home', () => {

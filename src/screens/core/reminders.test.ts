@@ -1,8 +1,6 @@
+import { startPagesForTests, resetPagesForTests, testHomePage } from '../../app-shell/testing';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { navigate, resetNavigationForTests, startApp, whenIdle } from '../../app-shell/navigation';
-import { clearTapHandlersForTests } from '../../app-shell/page-context';
-import { setPagesForTests } from '../../app-shell/registry';
-import type { PageDefinition } from '../../app-shell/types';
+import { navigate, whenIdle } from '../../app-shell/navigation';
 import { busyIndicator } from '../../platform/busy';
 import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
@@ -21,7 +19,6 @@ vi.mock('../../settings', () => ({
   },
 }));
 
-const home: PageDefinition = { name: 'Home', title: 'Home', chrome: true, markup: '<p>home</p>' };
 const DEVICE = 'dev 1/ä';
 
 type Sent = Omit<HttpRequest, 'timeoutMs'>;
@@ -42,20 +39,13 @@ beforeEach(async () => {
     sent.push(request);
     return answer(request);
   });
-  setPagesForTests([home, reminders]);
-  const app = document.createElement('div');
-  document.body.append(app);
-  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
-  await whenIdle();
+  await startPagesForTests([testHomePage, reminders]);
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  clearTapHandlersForTests();
-  setPagesForTests(null);
+  resetPagesForTests();
   setHttpTransportForTests(null);
   setAlertForTests(null);
-  document.body.replaceChildren();
 });
 
 async function openAlerts(): Promise<void> {

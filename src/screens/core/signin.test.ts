@@ -1,14 +1,6 @@
+import { startPagesForTests, resetPagesForTests, testHomePage } from '../../app-shell/testing';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import {
-  currentPageName,
-  navigate,
-  resetNavigationForTests,
-  startApp,
-  whenIdle,
-} from '../../app-shell/navigation';
-import { clearTapHandlersForTests } from '../../app-shell/page-context';
-import { setPagesForTests } from '../../app-shell/registry';
-import type { PageDefinition } from '../../app-shell/types';
+import { currentPageName, whenIdle } from '../../app-shell/navigation';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { createMemoryStorage } from '../../platform/storage';
 import { getDataSource } from '../../services';
@@ -25,8 +17,6 @@ vi.mock('../../settings', () => ({
     griffinLairEntryCode: 'code',
   },
 }));
-
-const home: PageDefinition = { name: 'Home', title: 'Home', chrome: true, markup: '<p>home</p>' };
 
 type Sent = Omit<HttpRequest, 'timeoutMs'>;
 let sent: Sent[];
@@ -45,21 +35,12 @@ beforeEach(async () => {
     sent.push(request);
     return answer(request);
   });
-  setPagesForTests([home, signin]);
-  const app = document.createElement('div');
-  document.body.append(app);
-  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
-  await whenIdle();
-  navigate('signin');
-  await whenIdle();
+  await startPagesForTests([testHomePage, signin], 'signin');
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  clearTapHandlersForTests();
-  setPagesForTests(null);
+  resetPagesForTests();
   setHttpTransportForTests(null);
-  document.body.replaceChildren();
 });
 
 function input(name: string): HTMLInputElement {

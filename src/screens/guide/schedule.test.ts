@@ -1,8 +1,5 @@
+import { startPagesForTests, resetPagesForTests, testHomePage } from '../../app-shell/testing';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { navigate, resetNavigationForTests, startApp, whenIdle } from '../../app-shell/navigation';
-import { clearTapHandlersForTests } from '../../app-shell/page-context';
-import { setPagesForTests } from '../../app-shell/registry';
-import type { PageDefinition } from '../../app-shell/types';
 import { setHttpTransportForTests, type HttpRequest } from '../../platform/http';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
@@ -19,7 +16,6 @@ vi.mock('../../settings', () => ({
   },
 }));
 
-const home: PageDefinition = { name: 'Home', title: 'Home', chrome: true, markup: '<p>home</p>' };
 const API = 'https://backend.test/rest/1/apiexpress/api/';
 
 let sent: Omit<HttpRequest, 'timeoutMs'>[];
@@ -35,21 +31,12 @@ beforeEach(async () => {
       ? { status: 200, bodyText: dayListBody }
       : { status: 200, bodyText: '{}' };
   });
-  setPagesForTests([home, ScheduleList]);
-  const app = document.createElement('div');
-  document.body.append(app);
-  startApp(app, { userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
-  await whenIdle();
-  navigate('ScheduleList');
-  await whenIdle();
+  await startPagesForTests([testHomePage, ScheduleList], 'ScheduleList');
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  clearTapHandlersForTests();
-  setPagesForTests(null);
+  resetPagesForTests();
   setHttpTransportForTests(null);
-  document.body.replaceChildren();
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
