@@ -56,6 +56,12 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   if (def.chrome) {
     frame.append(buildFooter());
     root.append(buildPanel());
+  } else if (!dialog) {
+    // A page without the chrome still has its fixed footer bar, only empty.
+    const footer = document.createElement('footer');
+    footer.className = 'app-footer app-footer-empty';
+    footer.dataset['region'] = 'footer';
+    frame.append(footer);
   }
   preparePopups(content);
   enableCollapsibles(content);
