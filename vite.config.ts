@@ -29,6 +29,16 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
-    server: { host: '127.0.0.1', port: 5173 },
+    // `npm run dev` talks to the stand-in server (`npm run serve`) through the dev server.
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: Object.fromEntries(
+        ['/rest', '/chart', '/site', '/__push', '/__control'].map((path) => [
+          path,
+          { target: `http://127.0.0.1:${process.env['STAND_IN_PORT'] ?? 8080}`, ws: false },
+        ]),
+      ),
+    },
   };
 });
