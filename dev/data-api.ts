@@ -124,10 +124,26 @@ function findTicket(data: SampleData, ticketId: string): Ticket | undefined {
   return data.tickets.find((t) => t.sku === sku);
 }
 
-function record(request: OperationRequest, operation: string, names: readonly string[]): void {
+/** Keeps a submission's request values, in the order given, and returns them. */
+function record(
+  request: OperationRequest,
+  operation: string,
+  names: readonly string[],
+): Record<string, string> {
   const values: Record<string, string> = {};
   for (const name of names) values[name] = param(request, name);
   request.data.submissions.push({ operation, values });
+  return values;
+}
+
+/** A submission the backend accepts whatever its values: kept, then echoed under `flag`. */
+function accept(
+  request: OperationRequest,
+  operation: string,
+  names: readonly string[],
+  flag: string,
+): OperationReply {
+  return ok({ [flag]: true, ...record(request, operation, names) });
 }
 
 function clockText(now: Date): string {
@@ -228,12 +244,12 @@ export const operations: Readonly<Record<string, Operation>> = {
   'users/Awards_Submission': {
     method: 'GET',
     handle(request) {
-      const names = ['userid', 'year', 'awards_category_ref', 'awards_id'] as const;
-      record(request, 'users/Awards_Submission', names);
-      return ok({
-        accepted: true,
-        ...Object.fromEntries(names.map((n) => [n, param(request, n)])),
-      });
+      return accept(
+        request,
+        'users/Awards_Submission',
+        ['userid', 'year', 'awards_category_ref', 'awards_id'],
+        'accepted',
+      );
     },
   },
 
@@ -465,45 +481,38 @@ export const operations: Readonly<Record<string, Operation>> = {
   'users/Passport_Submission': {
     method: 'GET',
     handle(request) {
-      const names = ['userid', 'year', 'day'] as const;
-      record(request, 'users/Passport_Submission', names);
-      return ok({
-        accepted: true,
-        ...Object.fromEntries(names.map((n) => [n, param(request, n)])),
-      });
+      return accept(request, 'users/Passport_Submission', ['userid', 'year', 'day'], 'accepted');
     },
   },
 
   'DRVGame/Hushword/GameStart': {
     method: 'GET',
     handle(request) {
-      const names = ['deviceno', 'day', 'mod_dis'] as const;
-      record(request, 'DRVGame/Hushword/GameStart', names);
-      return ok({ started: true, ...Object.fromEntries(names.map((n) => [n, param(request, n)])) });
+      return accept(
+        request,
+        'DRVGame/Hushword/GameStart',
+        ['deviceno', 'day', 'mod_dis'],
+        'started',
+      );
     },
   },
 
   'DRVGame/Hushword/GameFinished': {
     method: 'GET',
     handle(request) {
-      const names = ['deviceno', 'day', 'mod_dis'] as const;
-      record(request, 'DRVGame/Hushword/GameFinished', names);
-      return ok({
-        finished: true,
-        ...Object.fromEntries(names.map((n) => [n, param(request, n)])),
-      });
+      return accept(
+        request,
+        'DRVGame/Hushword/GameFinished',
+        ['deviceno', 'day', 'mod_dis'],
+        'finished',
+      );
     },
   },
 
   'users/GriffinLairCheckIn': {
     method: 'GET',
     handle(request) {
-      const names = ['userid', 'day', 'year'] as const;
-      record(request, 'users/GriffinLairCheckIn', names);
-      return ok({
-        checkedIn: true,
-        ...Object.fromEntries(names.map((n) => [n, param(request, n)])),
-      });
+      return accept(request, 'users/GriffinLairCheckIn', ['userid', 'day', 'year'], 'checkedIn');
     },
   },
 
@@ -528,12 +537,12 @@ export const operations: Readonly<Record<string, Operation>> = {
       if (!request.data.pitches.some((p) => p.griffin_lair_ref === ref)) {
         return refuse(404, 'No pitch with that griffin_lair_ref');
       }
-      const names = ['userid', 'griffin_lair_ref', 'year', 'vote'] as const;
-      record(request, 'users/GriffinLairVote', names);
-      return ok({
-        accepted: true,
-        ...Object.fromEntries(names.map((n) => [n, param(request, n)])),
-      });
+      return accept(
+        request,
+        'users/GriffinLairVote',
+        ['userid', 'griffin_lair_ref', 'year', 'vote'],
+        'accepted',
+      );
     },
   },
 };
