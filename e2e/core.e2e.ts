@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../dev/server';
-import { expect, test, type Control } from './fixtures';
+import { type Control, expect, recordAlerts, test } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 
@@ -110,11 +110,7 @@ test.describe('sign-in', () => {
     openApp,
   }) => {
     await openApp(page, { signedIn: ALICE, skipFirstRun: true });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordAlerts(page);
     await page.locator('#Home_TrailerLogOutButton').click();
     await expect(shown(page, 'signin')).toBeVisible();
     await expect(page.locator('#signin_logingErrorMessage')).toBeHidden();
@@ -167,11 +163,7 @@ test.describe('sign-in', () => {
   }) => {
     await openApp(page, { skipFirstRun: true });
     await openSignIn(page);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordAlerts(page);
     await control.fault({
       operation: 'users/SignIn',
       mode: 'json',
@@ -219,11 +211,7 @@ test.describe('sign-in', () => {
     await openApp(page, { skipFirstRun: true });
     await openSignIn(page);
     await control.fault({ operation: 'users/Assign-Device-To-User', mode: 'status', status: 500 });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordAlerts(page);
     await signInAs(page, 'alice', ALICE.password);
     await expect.poll(() => dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatch(
@@ -261,11 +249,7 @@ test.describe('push messages', () => {
   }) => {
     await openApp(page, { skipFirstRun: true });
     await waitForRegistration(control);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordAlerts(page);
 
     await control.push('Doors open', 'Hall <b>B</b> opens at 10');
     await expect(shown(page, 'MyPushNotifications')).toBeVisible();
@@ -438,11 +422,7 @@ test.describe('Alerts page', () => {
         original(message);
       };
     });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const dialogs = recordAlerts(page);
     await page.locator('#reminders_RemindersSave').click();
     await expect(page.locator('body')).toHaveAttribute('data-line-at-alert', 'hidden');
     expect(dialogs).toHaveLength(1);

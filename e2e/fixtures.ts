@@ -148,4 +148,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/** Collects the texts of every alert (line breaks as "\n") and closes each one. */
+export function recordAlerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message().replace(/\r\n/g, '\n'));
+    void dialog.accept();
+  });
+  return texts;
+}
+
 export { expect };

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../dev/server';
-import { expect, test, type Control } from './fixtures';
+import { expect, recordAlerts, test, type Control } from './fixtures';
 
 const API = '/rest/1/apiexpress/api/';
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
@@ -25,16 +25,6 @@ const exhibitors = JSON.parse(
 /** The recorded backend requests of one operation, in arrival order. */
 async function callsOf(control: Control, operation: string): Promise<RecordedRequest[]> {
   return (await control.requests()).filter((r) => r.path === `${API}${operation}`);
-}
-
-/** Collects the texts of every alert and closes each one. */
-function recordAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message().replace(/\r\n/g, '\n'));
-    void dialog.accept();
-  });
-  return texts;
 }
 
 const copies = (page: Page, pageName: string, template: string) =>
