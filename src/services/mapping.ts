@@ -285,6 +285,9 @@ function endpointName(endpoint: Endpoint): string {
 
 function compileEntry(direction: Direction, entry: MappingEntry, where: string): CompiledEntry {
   const { fromTransform, toTransform } = entry;
+  // Source transformation first, then the target's.
+  const both = (value: unknown, view: ComponentView | undefined): unknown =>
+    transform(toTransform, transform(fromTransform, value, view, where), view, where);
   let read: CompiledEntry['read'];
   if (entry.from === undefined) {
     if (direction.to === 'page') {
@@ -307,16 +310,7 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
     return {
       where,
       read,
-      write: (target, value) =>
-        writer(
-          target,
-          transform(
-            toTransform,
-            transform(fromTransform, value, undefined, where),
-            undefined,
-            where,
-          ),
-        ),
+      write: (target, value) => writer(target, both(value, undefined)),
     };
   }
 
@@ -328,13 +322,7 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
       read,
       write: (target, value, run) => {
         const el = findComponent(run.screen, name);
-        const view: ComponentView = { el };
-        const out = transform(
-          toTransform,
-          transform(fromTransform, value, view, where),
-          view,
-          where,
-        );
+        const out = both(value, { el });
         if (el) writeProp(el, p.prop, out);
         return target;
       },
@@ -365,13 +353,7 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
       list.forEach((element, i) => {
         const copy = copies[i] as TemplateCopy;
         const el = p.component === undefined ? copy.el : copy.inside(`${prefix}${i}`);
-        const view: ComponentView = { el };
-        const out = transform(
-          toTransform,
-          transform(fromTransform, element, view, where),
-          view,
-          where,
-        );
+        const out = both(element, { el });
         if (el) writeProp(el, p.prop, out);
       });
       return target;
