@@ -9,12 +9,19 @@ export {
 } from './navigation';
 export { isSignedIn, applyLoginState, signOut, applyLogInItemRule } from './login';
 export { bindPageChrome } from './chrome';
-export { AppPages, isPageName } from './registry';
+export { AppPages, isPageName, registryTitle } from './registry';
+export { definePage, pageNames } from './define-page';
 export type {
   ComponentHandle,
   NavigateOptions,
+  ChromeName,
+  NameOf,
   PageContext,
+  PageContextOf,
   PageDefinition,
+  PageNames,
+  PagePathOf,
+  PageSpec,
   PageName,
   Region,
   RowScope,

@@ -3,18 +3,15 @@
  * module is `src/screens/<area>/<PageName>.ts` and is loaded on demand; the dynamic import is
  * the page fetch.
  */
-import type { PageDefinition, PageName } from './types';
-
-export interface RegistryEntry {
-  readonly name: PageName;
-  /** The page's title as the registry lists it (the definition's own title is what shows). */
-  readonly title: string;
-}
+import type { PageDefinition } from './types';
 
 const BLANK = '\u00a0';
 
-/** `AppPages`: every page name of the app with its title. */
-export const AppPages: readonly RegistryEntry[] = [
+/**
+ * `AppPages`: every page name of the app with its title, the one list of page names
+ * (`PageName` is derived from it). A page shows this title unless its definition gives another.
+ */
+export const AppPages = [
   { name: 'Home', title: 'Home' },
   { name: 'About', title: 'About' },
   { name: 'MyProfile', title: 'Account' },
@@ -55,9 +52,20 @@ export const AppPages: readonly RegistryEntry[] = [
   { name: 'GriffinLairHome', title: 'Griffin Lair' },
   { name: 'GriffinLairVote', title: 'Griffin Lair Vote' },
   { name: 'GriffinLairVoteResult', title: 'Griffin Lair Voted' },
-];
+] as const satisfies readonly { readonly name: string; readonly title: string }[];
 
-const NAMES: ReadonlySet<string> = new Set(AppPages.map((entry) => entry.name));
+/** Every registry name of the app. */
+export type PageName = (typeof AppPages)[number]['name'];
+
+/** One entry of the registry. */
+export type RegistryEntry = (typeof AppPages)[number];
+
+/** The registry's title of a page. */
+export function registryTitle(name: PageName): string {
+  return AppPages.find((entry) => entry.name === name)?.title ?? name;
+}
+
+const NAMES: ReadonlySet<string> = new Set(AppPages.map((entry): string => entry.name));
 
 /** Exact, case-sensitive registry lookup. */
 export function isPageName(name: string): name is PageName {

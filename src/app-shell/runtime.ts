@@ -20,6 +20,8 @@ export interface LivePage {
   readonly def: PageDefinition;
   readonly root: HTMLElement;
   readonly ctx: PageContext;
+  /** What the page's controller declared for this visit (data sources, mappings). */
+  readonly parts: unknown;
 }
 
 /** Runs a piece of page code; a fault in it is logged and the page change goes on. */
@@ -140,19 +142,24 @@ export function resetFirstFrameForTests(): void {
 /** Creates a page that is already in the container: the page controller and load routine. */
 export function createPage(name: PageName, def: PageDefinition, root: HTMLElement): LivePage {
   const ctx = createPageContext(name, root);
-  const page: LivePage = { name, def, root, ctx };
   fillComponentTable(name, root);
-  guard(`Controller of ${name}`, () => def.controller?.(ctx));
+  let parts: unknown;
+  guard(`Controller of ${name}`, () => {
+    parts = def.controller?.(ctx);
+  });
+  const page: LivePage = { name, def, root, ctx, parts };
   setCurrentScreen({ name, root });
   hideListTemplates(root);
   fixUpListThemes(root);
-  guard(`Load routine of ${name}`, () => def.init?.(ctx));
+  guard(`Load routine of ${name}`, () => def.init?.(ctx, parts));
   if (def.deviceReady)
     afterFirstFrame(() =>
-      whenDeviceReady(() => guard(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx))),
+      whenDeviceReady(() =>
+        guard(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx, parts)),
+      ),
     );
   guard(`Control bindings of ${name}`, () => {
-    def.bind?.(ctx);
+    def.bind?.(ctx, parts);
     if (def.chrome) bindPageChrome(ctx);
   });
   announce(page, PAGE_CREATED_EVENT);
@@ -163,7 +170,7 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
 export function showPage(page: LivePage): void {
   fitContent(page.root);
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
-  guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx));
+  guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx, page.parts));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
   announce(page, PAGE_SHOWN_EVENT);
 }
@@ -187,7 +194,7 @@ export function hidePage(page: LivePage): void {
   for (const popup of Array.from(page.root.querySelectorAll<HTMLElement>('[data-popup]'))) {
     if (!popup.hidden) closePopup(popup);
   }
-  guard(`Hide handler of ${page.name}`, () => page.def.hide?.(page.ctx));
+  guard(`Hide handler of ${page.name}`, () => page.def.hide?.(page.ctx, page.parts));
   announce(page, PAGE_HIDDEN_EVENT);
 }
 

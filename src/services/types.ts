@@ -124,24 +124,54 @@ export type Transform = (value: unknown, target?: ComponentView) => unknown;
  * `UserNameText.text`, `SaveMessageLabel.visible`, or, for a list template,
  * `ScheduleRow[].EventName.text` (one copy of `ScheduleRow` per element of the source list).
  */
-export interface MappingEntry {
+export interface MappingEntry<From extends string = string, To extends string = string> {
   /** Source path; absent means "the target's current value at `to`". */
-  readonly from?: string;
-  readonly to: string;
+  readonly from?: From;
+  readonly to: To;
   readonly fromTransform?: Transform;
   readonly toTransform?: Transform;
 }
 
-export interface Direction {
-  readonly from: Endpoint;
-  readonly to: Endpoint;
+/** An endpoint other than the page. */
+export type RecordEndpoint = Exclude<Endpoint, 'page'>;
+
+/** A direction between the store and the records of data sources (no page side). */
+export interface RecordDirection {
+  readonly from: RecordEndpoint;
+  readonly to: RecordEndpoint;
   /** Used as the target value when the target is empty (first run of a request record). */
   readonly defaults?: RequestRecord;
   readonly entries: readonly MappingEntry[];
 }
 
-export interface MappingDeclaration {
-  readonly directions: readonly Direction[];
+/**
+ * A direction of a mapping declaration. `P` are the page paths that a page side may name
+ * (a page's typed paths; any text for code that serves every page).
+ */
+export type Direction<P extends string = string> =
+  | {
+      readonly from: 'page';
+      readonly to: RecordEndpoint;
+      /** Used as the target value when the target is empty (first run of a request record). */
+      readonly defaults?: RequestRecord;
+      readonly entries: readonly MappingEntry<P, string>[];
+    }
+  | {
+      readonly from: RecordEndpoint;
+      readonly to: 'page';
+      readonly defaults?: RequestRecord;
+      readonly entries: readonly MappingEntry<string, P>[];
+    }
+  | RecordDirection
+  | {
+      readonly from: 'page';
+      readonly to: 'page';
+      readonly defaults?: RequestRecord;
+      readonly entries: readonly MappingEntry<P, P>[];
+    };
+
+export interface MappingDeclaration<P extends string = string> {
+  readonly directions: readonly Direction<P>[];
 }
 
 /** A compiled mapping declaration. */

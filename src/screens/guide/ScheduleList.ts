@@ -2,11 +2,17 @@
  * ScheduleList ("Event List"): the convention's events of one day or found by name, each with
  * "Add to Schedule". No request runs on show; a day button or the search icon asks for a list.
  */
-import type { PageContext, PageDefinition } from '../../app-shell';
+import {
+  definePage,
+  pageNames,
+  type NameOf,
+  type PageContextOf,
+  type RowScope,
+} from '../../app-shell';
 import { devLog } from '../../platform/log';
-import { showServiceError, type DataSource } from '../../services';
+import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
 import { localStore } from '../../store';
-import { EVENT_ROW_HEADING_CLASS, eventRowListMapping } from './event-rows';
+import { EVENT_ROW_HEADING_CLASS } from './event-rows';
 import './guide.css';
 
 const DAY_LIST = 'EventList_clone_3';
@@ -55,42 +61,36 @@ const ROW_LABELS = {
   description: 'ListEventDescription',
 } as const;
 
-let dayList: DataSource | null = null;
-let search: DataSource | null = null;
-let add: DataSource | null = null;
+const names = pageNames({
+  components: [
+    ...EVENT_DAYS.map(([name]) => name),
+    'EventSearchIcon',
+    'EventSearchBar',
+    'EventRowSet',
+  ],
+  templates: { EventRow: [...Object.values(ROW_LABELS), 'AddEventButton'] },
+});
+
+type Page = PageContextOf<typeof names>;
 
 /** The search pattern: the field's text without surrounding blanks, between two "%". */
 export function namePattern(text: string): string {
   return `%${text.trim()}%`;
 }
 
-export function declareScheduleList(page: PageContext): void {
+export function declareScheduleList(page: Page) {
   const requestDayList = page.mapping({
-    directions: [
-      {
-        from: { store: 'DayOfWeek' },
-        to: { request: DAY_LIST },
-        entries: [{ from: '', to: 'parameters.DayOfWeek' }],
-      },
-      {
-        from: { store: 'UserName' },
-        to: { request: DAY_LIST },
-        entries: [{ from: '', to: 'parameters.ContactId' }],
-      },
-    ],
+    directions: storeToRequest(DAY_LIST, [
+      ['parameters.DayOfWeek', 'DayOfWeek'],
+      ['parameters.ContactId', 'UserName'],
+    ]),
   });
   const requestSearch = page.mapping({
     directions: [
-      {
-        from: { store: 'UserName' },
-        to: { request: SEARCH },
-        entries: [{ from: '', to: 'parameters.contactid' }],
-      },
-      {
-        from: { store: 'DayOfWeek' },
-        to: { request: SEARCH },
-        entries: [{ from: '', to: 'parameters.DayOfWeek' }],
-      },
+      ...storeToRequest(SEARCH, [
+        ['parameters.contactid', 'UserName'],
+        ['parameters.DayOfWeek', 'DayOfWeek'],
+      ]),
       {
         from: 'page',
         to: { request: SEARCH },
@@ -105,41 +105,40 @@ export function declareScheduleList(page: PageContext): void {
     ],
   });
   const requestAdd = page.mapping({
-    directions: [
-      {
-        from: { store: 'UserName' },
-        to: { request: ADD },
-        entries: [{ from: '', to: 'parameters.contactid' }],
-      },
-      {
-        from: { store: 'eventid' },
-        to: { request: ADD },
-        entries: [{ from: '', to: 'parameters.productid' }],
-      },
-    ],
+    directions: storeToRequest(ADD, [
+      ['parameters.contactid', 'UserName'],
+      ['parameters.productid', 'eventid'],
+    ]),
   });
-  const fillDayList = page.mapping(eventRowListMapping(DAY_LIST, 'EventRow', ROW_LABELS));
-  const fillSearch = page.mapping(eventRowListMapping(SEARCH, 'EventRow', ROW_LABELS));
+  const fillDayList = page.mapping({
+    directions: [replyRowsToTemplate(DAY_LIST, 'EventRow', ROW_LABELS)],
+  });
+  const fillSearch = page.mapping({
+    directions: [replyRowsToTemplate(SEARCH, 'EventRow', ROW_LABELS)],
+  });
 
-  dayList = page.dataSource(DAY_LIST, 'User_users_EventList_get', {
+  const dayList = page.dataSource(DAY_LIST, 'User_users_EventList_get', {
     beforeSend: () => requestDayList.run(),
     success: () => fillDayList.run(),
     error: () => showServiceError(),
   });
-  search = page.dataSource(SEARCH, 'User_users_EventListSearch_get', {
+  const search = page.dataSource(SEARCH, 'User_users_EventListSearch_get', {
     beforeSend: () => requestSearch.run(),
     success: () => fillSearch.run(),
     error: () => showServiceError(),
   });
-  add = page.dataSource(ADD, 'User_users_EventScheduleAdd_put', {
+  const add = page.dataSource(ADD, 'User_users_EventScheduleAdd_put', {
     beforeSend: () => requestAdd.run(),
     // The day list of the stored day replaces whatever the rows show, search results included.
-    success: () => void dayList?.run(),
+    success: () => void dayList.run(),
     error: () => showServiceError(),
   });
+  return { dayList, search, add };
 }
 
-export function onScheduleListShow(_page: PageContext): void {
+type Parts = ReturnType<typeof declareScheduleList>;
+
+export function onScheduleListShow(): void {
   try {
     localStore.writeTyped('DayOfWeek', '%');
   } catch (error) {
@@ -147,28 +146,28 @@ export function onScheduleListShow(_page: PageContext): void {
   }
 }
 
-export function selectEventDay(page: PageContext, day: string): void {
+export function selectEventDay(page: Page, parts: Parts, day: string): void {
   localStore.writeTyped('DayOfWeek', day);
   page.get('EventRowSet').show();
-  void dayList?.run();
+  void parts.dayList.run();
 }
 
-export function searchEvents(page: PageContext): void {
-  void search?.run();
+export function searchEvents(page: Page, parts: Parts): void {
+  void parts.search.run();
   page.get('EventRowSet').show();
 }
 
-export function addEventToSchedule(row: { get(name: string): { el: HTMLElement | null } }): void {
+export function addEventToSchedule(parts: Parts, row: RowScope<NameOf<typeof names>>): void {
   // The event code exactly as the row shows it, blanks included: the backend gets it unchanged.
   localStore.writeTyped('eventid', row.get('ListEventCode').el?.textContent ?? '');
-  void add?.run();
+  void parts.add.run();
 }
 
-export function bindScheduleListControls(page: PageContext): void {
-  for (const [name, day] of EVENT_DAYS) page.onTap(name, () => selectEventDay(page, day));
-  page.onTap('EventSearchIcon', () => searchEvents(page));
+export function bindScheduleListControls(page: Page, parts: Parts): void {
+  for (const [name, day] of EVENT_DAYS) page.onTap(name, () => selectEventDay(page, parts, day));
+  page.onTap('EventSearchIcon', () => searchEvents(page, parts));
   page.onTap('AddEventButton', (row) => {
-    if (row) addEventToSchedule(row);
+    if (row) addEventToSchedule(parts, row);
   });
   // Enter and the keyboard's search key run nothing; only the icon searches.
   page.get('EventSearchBar').el?.addEventListener('keydown', (event) => {
@@ -176,14 +175,12 @@ export function bindScheduleListControls(page: PageContext): void {
   });
 }
 
-const ScheduleList: PageDefinition = {
+export default definePage({
   name: 'ScheduleList',
-  title: 'Event List',
   chrome: true,
   markup,
+  names,
   controller: declareScheduleList,
   show: onScheduleListShow,
   bind: bindScheduleListControls,
-};
-
-export default ScheduleList;
+});
