@@ -159,3 +159,26 @@ export function recordAlerts(page: Page): string[] {
 }
 
 export { expect };
+
+/** The base path of the data API. */
+export const API = '/rest/1/apiexpress/api/';
+
+/** The page `name` while it is the page shown. */
+export function shown(page: Page, name: string) {
+  return page.locator(`.page#${name}:not([hidden])`);
+}
+
+/** A stored value of the app, as the store holds it (null when absent). */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** The recorded backend requests of one data-API operation (`users/OrderHdrList`), in order. */
+export async function callsOf(control: Control, operation: string): Promise<RecordedRequest[]> {
+  return (await control.requests()).filter((r) => r.path === `${API}${operation}`);
+}
+
+/** The copies that list fills made of a template on a page. */
+export function copiesOf(page: Page, pageName: string, template: string) {
+  return page.locator(`#${pageName} [data-copy-of="${template}"]`);
+}

@@ -7,16 +7,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { buildPageElement } from '../app-shell/runtime';
 import type { PageDefinition } from '../app-shell';
 
-vi.mock('../settings', () => ({
-  settings: {
-    backendBaseUrl: 'https://backend.test',
-    apiExpressApiKey: 'key-1',
-    pushProjectId: 'project-1',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'code',
-  },
-}));
+vi.mock('../settings', () => import('../testing/settings'));
 
 const modules = import.meta.glob<{ default?: PageDefinition }>(['./*/*.ts', '!./*/*.test.ts'], {
   eager: true,
