@@ -134,6 +134,23 @@ export interface SampleData {
 
 export const CONVENTION_YEAR = '2018';
 
+/**
+ * The passport's stamp codes, one per slot, as the stands print them. The app takes the slot
+ * from the code's leading number, so any text that starts with 1 to 9 stamps that slot; the
+ * backend never sees the codes, only the submission of a full passport.
+ */
+export const PASSPORT_STAMP_CODES = [
+  '1-ASHEN-WARDEN',
+  '2-BRAMBLEPORT',
+  '3-VOIDCROWN',
+  '4-WEXCOMBE-BELLS',
+  '5-TILEWICK',
+  '6-GUTTER-CROWNS',
+  '7-MOONHOWL',
+  '8-SKYHOOK',
+  '9-FLOODWATCH',
+] as const;
+
 function event(
   productid: number,
   day: Weekday,
