@@ -86,6 +86,14 @@ const MENU: [string, string][] = [
 
 const expected = (name: string): string => (built.has(name) ? name : 'Home');
 
+/**
+ * Pages that open another page at once on a fresh day: the passport's first show opens its
+ * terms dialog, from which the back key only leads to the passport and its dialog again.
+ */
+const OPENS_AT_ONCE: Readonly<Record<string, string>> = {
+  PassportHome: 'PassportTermsandConditions',
+};
+
 test('the app opens on Home with its chrome, its tiles and "Log In" while signed out', async ({
   page,
   openApp,
@@ -129,6 +137,13 @@ for (const signedIn of [false, true]) {
         await openApp(page, { skipFirstRun: true, ...(signedIn ? { signedIn: ALICE } : {}) });
         for (const name of [picture, label]) {
           await tapAndSettle(page, `#Home_${name}`);
+          const follow = OPENS_AT_ONCE[target];
+          if (follow && built.has(target)) {
+            await expectShown(page, expected(follow));
+            await tapAndSettle(page, `#${expected(follow)}_HomeButton`);
+            await expectShown(page, 'Home');
+            continue;
+          }
           await expectShown(page, expected(target));
           if (built.has(target)) {
             await page.goBack();
