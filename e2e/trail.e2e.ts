@@ -266,3 +266,34 @@ test('"New Game" drops the game under way and keeps the clue reached', async ({
   expect(await stored(page, 'GameClueCurrentId')).toBe('0');
   await expect(clueSrc(page)).toHaveAttribute('src', 'img/GameClueDis0.gif');
 });
+
+test('every control of the trail pages is a touch target of at least 44 px with a name', async ({
+  page,
+  openApp,
+}) => {
+  const scan = scanner(page);
+  const check = async (name: string) => {
+    await expect(shown(page, name)).toBeVisible();
+    const controls = page.locator(`#${name} .page-content button:visible`);
+    for (const control of await controls.all()) {
+      const box = await control.boundingBox();
+      expect(box?.height ?? 0, name).toBeGreaterThanOrEqual(44);
+      expect(box?.width ?? 0, name).toBeGreaterThanOrEqual(44);
+      expect((await control.textContent())?.trim(), name).toBeTruthy();
+    }
+  };
+  await openTrail(page, openApp);
+  await check('HushwordPuzzleHuntLaunch');
+  await page.locator('#HushwordPuzzleHuntLaunch_ContinueButton').click();
+  await check('HushwordPuzzleHuntHome');
+  scan.answer(mod(0));
+  await page.locator('#HushwordPuzzleHuntHome_ScanChoiceButton').click();
+  await check('HushwordPuzzleHuntClue');
+  // Held, so that the error page's return does not come in the middle.
+  await pauseClock(page);
+  await scanClue(page, scan, mod(5));
+  await check('HushwordPuzzleHuntError');
+  await page.locator('#HushwordPuzzleHuntError_HomeButton').click();
+  await page.locator('#Home_AppGame').click();
+  await check('HushwordPuzzleHuntLanding');
+});
