@@ -494,3 +494,45 @@ test.describe('ticket scan and check-in', () => {
     expect(await queries(control, 'GM/TicketCheckIn')).toEqual(['TicketId=5004', 'TicketId=5004']);
   });
 });
+
+test('every control of the GM pages is a touch target of at least 44 px with a name', async ({
+  page,
+  openApp,
+}) => {
+  answerDialogs(page);
+  await openApp(page, { skipFirstRun: true, signedIn: BOB });
+  const check = async (name: string): Promise<void> => {
+    const controls = page.locator(`#${name} .page-content :is(button, input):visible`);
+    await expect(shown(page, name)).toBeVisible();
+    await expect(controls.first()).toBeVisible();
+    for (const control of await controls.all()) {
+      const box = (await control.boundingBox())!;
+      expect(
+        Math.min(box.width, box.height),
+        await control.evaluate((el) => el.id),
+      ).toBeGreaterThanOrEqual(44);
+      expect(await control.evaluate((el) => el.id)).not.toBe('');
+      await expect(control).toHaveAccessibleName(/\S/);
+    }
+  };
+  await openByName(page, 'GMHome');
+  await check('GMHome');
+  await openByName(page, 'MyGames');
+  await expect(rows(page, 'MyGames')).toHaveCount(4);
+  await check('MyGames');
+  await openBoardingDetail(page, 0);
+  await check('EventDetail');
+  await page.locator('#EventDetail_FinalCallButton').tap();
+  await check('EventDetail');
+  await page.locator('#EventDetail_PopUpRejectButton').tap();
+  await page.locator('#EventDetail_ScanTicketButton').tap();
+  await check('BoardScanTicket');
+  // Signed in, the scan page's menu offers "Log out" and not "Log in".
+  await page.locator('#BoardScanTicket_MenuButton').tap();
+  await expect(page.locator('#BoardScanTicket_LogInItem')).toBeHidden();
+  await expect(page.locator('#BoardScanTicket_LogOutItem')).toBeVisible();
+  await page.locator('#BoardScanTicket .panel-backdrop').tap({ position: { x: 370, y: 400 } });
+  await validate(page, '5004');
+  await expect(shown(page, 'CheckInConfirmation')).toBeVisible();
+  await check('CheckInConfirmation');
+});
