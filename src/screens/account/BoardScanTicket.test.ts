@@ -9,7 +9,7 @@ import BoardScanTicket from './BoardScanTicket';
 
 vi.mock('../../settings', () => import('../../testing/settings'));
 
-let sent: HttpRequest[];
+let sent: Omit<HttpRequest, 'timeoutMs'>[];
 let alerts: string[];
 
 beforeEach(async () => {
