@@ -121,7 +121,7 @@ function findTicket(data: SampleData, ticketId: string): Ticket | undefined {
   const text = ticketId.trim();
   if (!/^\d+$/.test(text)) return undefined;
   const sku = Number(text);
-  return data.tickets.find((t) => t.sku === sku);
+  return data.tickets.find((t) => t.sku === sku || t.aliases?.includes(sku) === true);
 }
 
 /** Keeps a submission's request values, in the order given, and returns them. */

@@ -90,8 +90,10 @@ export interface VolunteerSlot {
 export interface Ticket {
   sku: number;
   productid: number;
-  /** 1 booked, 2 checked in, 3 missed the flight. */
+  /** 1 booked, 2 checked in, 3 missed the flight; 4 refunded (a status the app has no word for). */
   status: number;
+  /** Older ticket numbers that still find this ticket (a reissued ticket): the reply's `sku` differs. */
+  aliases?: number[];
 }
 
 export interface Pitch {
@@ -497,6 +499,9 @@ export function createSampleData(): SampleData {
     { sku: 5006, productid: 1808, status: 1 },
     { sku: 5007, productid: 1803, status: 1 },
     { sku: 5008, productid: 1802, status: 2 },
+    // Boarding road demo tickets: a reissued ticket found by its old number, and a refunded one.
+    { sku: 5009, productid: 1805, status: 1, aliases: [12] },
+    { sku: 5010, productid: 1801, status: 4 },
   ];
 
   const pitches: Pitch[] = [

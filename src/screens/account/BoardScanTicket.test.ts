@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-shell/testing';
+import { setAlertForTests } from '../../platform/dialog';
+import { setHttpTransportForTests, type HttpRequest } from '../../platform/http';
+import { setNextScanResult } from '../../platform/scanner';
+import { createMemoryStorage } from '../../platform/storage';
+import { localStore } from '../../store';
+import BoardScanTicket from './BoardScanTicket';
+
+vi.mock('../../settings', () => import('../../testing/settings'));
+
+let sent: Omit<HttpRequest, 'timeoutMs'>[];
+let alerts: string[];
+
+beforeEach(async () => {
+  localStore.useStorage(createMemoryStorage());
+  localStore.writeRaw('UserName', 'bob');
+  localStore.writeRaw('SQLErrorMessageText', 'Server Busy');
+  localStore.writeRaw('TicketId', '5001');
+  sent = [];
+  alerts = [];
+  setHttpTransportForTests(async (request) => {
+    sent.push(request);
+    return { status: 200, bodyText: '[]' };
+  });
+  setAlertForTests(async (text) => {
+    alerts.push(text);
+  });
+  await startPagesForTests([testHomePage, BoardScanTicket], 'BoardScanTicket');
+});
+
+afterEach(() => {
+  resetPagesForTests();
+  setHttpTransportForTests(null);
+  setAlertForTests(null);
+  setNextScanResult(null);
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const text = (name: string) => document.getElementById(`BoardScanTicket_${name}`)?.textContent;
+
+test.each([
+  ['a scanner failure alerts', { error: new Error('camera busy') }, ['Server Busy']],
+  ['a device without a scanner shows nothing', 'unavailable' as const, []],
+])('%s and sends no check', async (_case, scan, expected) => {
+  setNextScanResult(scan);
+  document.getElementById('BoardScanTicket_OpenScannerButton')?.click();
+  await settle();
+  await settle();
+  expect(alerts).toEqual(expected);
+  expect(sent).toEqual([]);
+  expect(text('ScanTextLine')).toBe('');
+  expect(text('ManualEntryLabel')).toBe('Manual Entry');
+  expect(localStore.readRaw('TicketId')).toBe('5001');
+});

@@ -1,0 +1,91 @@
+/**
+ * CheckInConfirmation ("Check In"): the game of a ticket that passed the ticket check, and the
+ * one button that checks the ticket in and returns to the boarding list.
+ */
+import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
+import { labelText, showServiceError, storeToRequest } from '../../services';
+import { localStore } from '../../store';
+import { isShowing } from './gm-games';
+import { buildTicketTimeText } from './ticket-check';
+import './gm.css';
+
+const DETAIL = 'TicketDetail';
+const CHECK_IN = 'TicketUpdate';
+
+const markup = `
+  <section class="card gm-detail">
+    <h2 class="gm-ticket-game" data-name="EventName"></h2>
+    <p class="gm-ticket-line" data-name="TicketId"></p>
+    <h3 class="gm-caption">Date / Time</h3>
+    <p class="gm-ticket-line" data-name="TimeInfo"></p>
+    <p class="gm-ticket-line" data-name="Location"></p>
+    <h3 class="gm-caption" data-name="CategoryLabel">Category</h3>
+    <p class="gm-ticket-line" data-name="Category"></p>
+  </section>
+  <button type="button" class="btn btn-primary" data-name="CheckInButton">Check In</button>`;
+
+const names = pageNames({
+  components: [
+    'EventName',
+    'TicketId',
+    'TimeInfo',
+    'Location',
+    'CategoryLabel',
+    'Category',
+    'CheckInButton',
+  ],
+});
+
+type Page = PageContextOf<typeof names>;
+
+function firstRow(body: unknown): Record<string, unknown> {
+  const row: unknown = Array.isArray(body) ? body[0] : body;
+  return typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
+}
+
+/** The detail reply on the page: the ticket line, the game's lines and the time line. */
+export function showTicketDetail(page: Page, body: unknown): void {
+  const row = firstRow(body);
+  const ticketId = labelText(localStore.readTyped('TicketId'));
+  page.get('TicketId').setText(ticketId);
+  page.get('Location').setText(labelText(row['location']));
+  page.get('Category').setText(labelText(row['cat_name']));
+  page.get('EventName').setText(labelText(row['name']));
+  page.get('TimeInfo').setText(buildTicketTimeText(row));
+  page.get('TicketId').setText(`Ticket Id: ${ticketId}`);
+}
+
+function declareCheckInConfirmation(page: Page) {
+  const requestDetail = page.mapping({
+    directions: storeToRequest(DETAIL, [['parameters.TicketId', 'TicketId']]),
+  });
+  const requestCheckIn = page.mapping({
+    directions: storeToRequest(CHECK_IN, [['parameters.TicketId', 'TicketId']]),
+  });
+  const detail = page.dataSource(DETAIL, 'User_GM_TicketDetail_get', {
+    beforeSend: () => requestDetail.run(),
+    success: (ds) => {
+      // These lines belong to this page; a late reply must not write into another page's.
+      if (isShowing(page)) showTicketDetail(page, ds.reply.body);
+    },
+    error: () => showServiceError(),
+  });
+  const checkIn = page.dataSource(CHECK_IN, 'User_GM_TicketCheckIn_get', {
+    beforeSend: () => requestCheckIn.run(),
+    success: () => navigate('GMBoardingGames'),
+    error: () => showServiceError(),
+  });
+  return { detail, checkIn };
+}
+
+export default definePage({
+  name: 'CheckInConfirmation',
+  chrome: true,
+  markup,
+  names,
+  controller: declareCheckInConfirmation,
+  show: (_page, parts) => void parts.detail.run(),
+  bind(page, parts) {
+    page.onTap('CheckInButton', () => void parts.checkIn.run());
+  },
+});
