@@ -3,7 +3,7 @@
  * reads its request values from the query string (the bring-and-buy sums from headers, as
  * the app sends them) and answers with rows shaped as the pages read them.
  */
-import type { ConventionEvent, SampleData, Ticket } from './sample-data';
+import type { ConventionEvent, Order, SampleData, Ticket } from './sample-data';
 
 export const API_PREFIX = '/rest/1/apiexpress/api/';
 
@@ -67,6 +67,10 @@ function escapeRegExp(text: string): string {
 
 const cents = (value: number): number => Math.round(value * 100);
 const fromCents = (value: number): number => value / 100;
+
+/** A money value as the order's backend row sends it: a number, or its shortest text. */
+const money = (order: Order, value: number): number | string =>
+  order.moneyAsText ? String(value) : value;
 
 function eventRow(e: ConventionEvent): Record<string, unknown> {
   return {
@@ -263,8 +267,9 @@ export const operations: Readonly<Record<string, Operation>> = {
           .map((o) => ({
             orderid: o.orderid,
             orderdate: o.orderdate,
-            total_price: fromCents(
-              o.lines.reduce((sum, l) => sum + cents(l.price) * l.quantity, 0),
+            total_price: money(
+              o,
+              fromCents(o.lines.reduce((sum, l) => sum + cents(l.price) * l.quantity, 0)),
             ),
           })),
       );
@@ -282,11 +287,11 @@ export const operations: Readonly<Record<string, Operation>> = {
         order.lines.map((l) => ({
           orderid: order.orderid,
           orderdate: order.orderdate,
-          total_price: total,
+          total_price: money(order, total),
           name: l.name,
-          price: l.price,
+          price: money(order, l.price),
           quantity: l.quantity,
-          linetotal: fromCents(cents(l.price) * l.quantity),
+          linetotal: money(order, fromCents(cents(l.price) * l.quantity)),
         })),
       );
     },
@@ -367,7 +372,8 @@ export const operations: Readonly<Record<string, Operation>> = {
       // Acknowledging confirms every shift that was only offered.
       let confirmed = 0;
       for (const slot of request.data.slots) {
-        if (slot.contactid === userid && slot.volconfirm === 0) {
+        // "0" is offered too; null is no status the backend would change.
+        if (slot.contactid === userid && (slot.volconfirm === 0 || slot.volconfirm === '0')) {
           slot.volconfirm = 1;
           confirmed++;
         }

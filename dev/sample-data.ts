@@ -55,6 +55,8 @@ export interface Order {
   contactid: string;
   orderdate: string;
   lines: OrderLine[];
+  /** The backend sends this order's money values as texts ("4.5"), not numbers. */
+  moneyAsText?: boolean;
 }
 
 export interface BringAndBuyItem {
@@ -83,8 +85,8 @@ export interface VolunteerSlot {
   day: string;
   start: string;
   end: string;
-  /** 0 offered, 1 confirmed. */
-  volconfirm: number;
+  /** 0 offered, 1 confirmed; the backend also sends the text "0" and null. */
+  volconfirm: number | string | null;
 }
 
 export interface Ticket {
@@ -390,6 +392,17 @@ export function createSampleData(): SampleData {
         { name: 'Dice Bag', price: 7.25, quantity: 2 },
       ],
     },
+    {
+      orderid: 20655,
+      contactid: '1001',
+      orderdate: '2018-05-30',
+      moneyAsText: true,
+      lines: [
+        { name: 'Bring and Buy Booking Fee', price: 1.5, quantity: 3 },
+        { name: 'Raffle Ticket', price: 2, quantity: 4 },
+        { name: 'Programme Booklet', price: 3.75, quantity: 1 },
+      ],
+    },
   ];
 
   const bringAndBuy: BringAndBuyItem[] = [
@@ -461,6 +474,22 @@ export function createSampleData(): SampleData {
       start: '2018-05-31',
       finish: '2018-06-03',
     },
+    {
+      contactid: '1002',
+      location: 'Volxburg Lodge Annexe',
+      roomtype: 'Single',
+      twined: '',
+      start: '2018-05-31',
+      finish: '2018-06-04',
+    },
+    {
+      contactid: '1002',
+      location: 'Volxburg Lodge',
+      roomtype: 'Twin',
+      twined: 'Dan Ito',
+      start: '2018-06-01',
+      finish: '2018-06-03',
+    },
   ];
 
   const slots: VolunteerSlot[] = [
@@ -487,6 +516,31 @@ export function createSampleData(): SampleData {
       start: '12:00',
       end: '16:00',
       volconfirm: 0,
+    },
+    // Bob's rota: the statuses the backend sends besides the numbers 0 and 1.
+    {
+      contactid: '1002',
+      type: 'GM Briefing',
+      day: '2018-06-01',
+      start: '08:30',
+      end: '09:00',
+      volconfirm: '0',
+    },
+    {
+      contactid: '1002',
+      type: 'Demo Table',
+      day: '2018-06-02',
+      start: '15:00',
+      end: '17:00',
+      volconfirm: null,
+    },
+    {
+      contactid: '1002',
+      type: 'Tear Down',
+      day: '2018-06-03',
+      start: '17:00',
+      end: '19:00',
+      volconfirm: 1,
     },
   ];
 
