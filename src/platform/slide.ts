@@ -1,21 +1,23 @@
 /**
- * The slide transition: a copy of what the screen shows slides in from one side over the view,
- * while bands of fixed height at the top and bottom stay where they are. It runs on its own;
- * callers start it and carry on.
+ * The slide transition: what the screen shows is held as a picture that slides off to one
+ * side, while bands of fixed height at the top and bottom stay where they are. It runs on its
+ * own; callers start it and carry on.
  *
  * There is no native plugin for this in the Capacitor shell, so phones and the browser build
- * both draw it with Web Animations in the web view. With a slow-down factor of -1 the view
- * underneath does not move: only the incoming copy does.
+ * both draw it with Web Animations in the web view.
  */
 import { Capacitor } from '@capacitor/core';
 
 /** The options of one slide, named as the native page-transition plugins name them. */
 export interface SlideOptions {
-  /** The way the incoming view travels: "right" comes in from the left edge. */
+  /** The way the picture travels: "right" leaves by the right edge. */
   readonly direction: 'left' | 'right' | 'up' | 'down';
   /** Milliseconds from the start of the movement to its end. */
   readonly duration: number;
-  /** How much slower the view underneath moves; -1: it does not move at all. */
+  /**
+   * How much slower the view underneath moves; -1: it does not move at all. The web view keeps
+   * it still whatever the factor: a moving view would slip from under the user's touch.
+   */
   readonly slowdownFactor: number;
   /** Milliseconds to wait before the movement starts, by platform. */
   readonly iosDelay: number;
@@ -63,21 +65,24 @@ export function startDelayMs(options: SlideOptions, platform: SlidePlatform): nu
   }
 }
 
-/** Where the incoming copy starts, as a CSS transform. */
-export function slideStartTransform(direction: SlideOptions['direction']): string {
+/** Where the held picture ends, as a CSS transform: off the screen on the slide's side. */
+export function slideEndTransform(direction: SlideOptions['direction']): string {
   switch (direction) {
     case 'right':
-      return 'translateX(-100%)';
-    case 'left':
       return 'translateX(100%)';
+    case 'left':
+      return 'translateX(-100%)';
     case 'down':
-      return 'translateY(-100%)';
-    case 'up':
       return 'translateY(100%)';
+    case 'up':
+      return 'translateY(-100%)';
   }
 }
 
-/** A copy of `view` that is only a picture: no identifiers, names, focus or taps. */
+/**
+ * A copy of `view` that is only a picture (no identifiers, names, focus or taps), over it and
+ * with the fixed bands cut out, so that the view's own bands show through.
+ */
 function pictureOf(view: HTMLElement, options: SlideOptions): HTMLElement {
   const copy = view.cloneNode(true) as HTMLElement;
   for (const el of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('[id], [data-name]'))]) {
@@ -94,7 +99,7 @@ function pictureOf(view: HTMLElement, options: SlideOptions): HTMLElement {
     width: `${box.width}px`,
     height: `${box.height}px`,
     margin: '0',
-    zIndex: '50',
+    zIndex: '100',
     pointerEvents: 'none',
     clipPath: `inset(${options.fixedPixelsTop}px 0 ${options.fixedPixelsBottom}px 0)`,
   });
@@ -104,23 +109,34 @@ function pictureOf(view: HTMLElement, options: SlideOptions): HTMLElement {
 const wait = (ms: number): Promise<void> =>
   new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-/** The Web Animations slide, used on every platform. */
+function prefersLessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The Web Animations slide, used on every platform. As a native transition takes a screenshot,
+ * the view is held as a picture from the call on; after the start delay the picture slides off
+ * and shows the view as it is by then (the same page, or a page opened meanwhile). Touches go
+ * through the picture to the view all along, so a second swipe is not lost.
+ */
 export const webSlide: SlideTransition = {
   async slide(view, options) {
-    await wait(startDelayMs(options, slidePlatform()));
-    if (!view.isConnected) return 'OK';
-    const picture = pictureOf(view, options);
-    if (typeof picture.animate !== 'function') return 'OK';
-    document.body.append(picture);
+    if (typeof view.animate !== 'function' || !view.isConnected || prefersLessMotion()) {
+      return 'OK';
+    }
+    const held = pictureOf(view, options);
+    document.body.append(held);
     try {
-      const animation = picture.animate(
-        [{ transform: slideStartTransform(options.direction) }, { transform: 'none' }],
-        { duration: options.duration, easing: 'ease-in-out', fill: 'forwards' },
-      );
-      await animation.finished;
+      await wait(startDelayMs(options, slidePlatform()));
+      const frames = [{ transform: 'none' }, { transform: slideEndTransform(options.direction) }];
+      await held.animate(frames, {
+        duration: options.duration,
+        easing: 'ease-in-out',
+        fill: 'forwards',
+      }).finished;
       return 'OK';
     } finally {
-      picture.remove();
+      held.remove();
     }
   },
 };
