@@ -116,6 +116,18 @@ async function openVote(page: Page, openApp: (p: Page, o?: object) => Promise<vo
 const voteQueries = async (control: Control) =>
   (await callsOf(control, 'users/GriffinLairVote')).map((r) => r.query);
 
+test('the side menu\'s hidden "Griffin Lair" item opens the lair too', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { skipFirstRun: true });
+  await page.locator('#Home_MenuButton').click();
+  const item = page.locator('#Home_GriffinLairMenuItem');
+  await expect(item).toBeHidden();
+  await item.locator('button').dispatchEvent('click');
+  await expect(lair(page)).toBeVisible();
+});
+
 test.describe('signed out', () => {
   test('only the banner and the sign-in notice, even on a device not checked in', async ({
     page,
