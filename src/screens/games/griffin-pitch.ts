@@ -16,7 +16,7 @@ export const GRIFFIN_IMAGES = {
 
 /** The banner of the pitch track, as an image that a drag neither copies nor carries off. */
 export function bannerMarkup(src: string): string {
-  return `<img class="griffin-banner" data-name="PitchBannerImage" src="${src}" width="125" height="120" alt="Griffin Lair publisher and designer track" draggable="false" />`;
+  return `<img class="griffin-banner" data-name="PitchBannerImage" src="${src}" width="125" height="120" alt="Griffin Lair" draggable="false" />`;
 }
 
 /** The page's content area, whose background the vote pages set. */
