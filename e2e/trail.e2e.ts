@@ -56,7 +56,16 @@ async function startGame(page: Page, scan: ReturnType<typeof scanner>, code: str
 
 /** Stops the clock where it is; from then on only `runFor` moves it. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The page's clock runs on between reading it and pausing it; on a busy machine more than a
+  // millisecond may pass, and a pause in the past is refused, so aim a little ahead and retry.
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('past')) throw error;
+    }
+  }
 }
 
 const queries = async (control: Control, operation: string) =>
