@@ -1,28 +1,25 @@
 import { defineConfig, loadEnv } from 'vite';
-
-const REQUIRED = [
-  'VOLX_BACKEND_BASE_URL',
-  'VOLX_API_EXPRESS_API_KEY',
-  'VOLX_PUSH_PROJECT_ID',
-  'VOLX_PUSH_SENDER_ID',
-  'VOLX_QR_IMAGE_BASE_URL',
-  'VOLX_GRIFFIN_LAIR_ENTRY_CODE',
-];
+import { siteImageAddresses } from './src/assets/guide/site-addresses';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './src/build/csp';
+import { productionSettingsProblems, readSettings } from './src/settings-rules';
 
 export default defineConfig(({ mode }) => {
-  if (mode === 'production') {
-    const env = loadEnv(mode, process.cwd(), 'VOLX_');
-    const missing = REQUIRED.filter((name) => !(env[name] ?? '').trim());
-    if (missing.length > 0) {
-      throw new Error(
-        `A production build needs these settings: ${missing.join(', ')}. ` +
-          'Set them in the environment (or .env.production.local) and build again.',
-      );
-    }
+  const env = { ...loadEnv(mode, process.cwd(), 'VOLX_'), MODE: mode };
+  const production = mode === 'production';
+  if (production) {
+    const problems = productionSettingsProblems(env);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   }
+  const settings = readSettings(env);
+  const policy = contentSecurityPolicy({
+    backendBaseUrl: settings.backendBaseUrl,
+    qrImageBaseUrl: settings.qrImageBaseUrl,
+    images: Object.values(siteImageAddresses(production, settings.backendBaseUrl)),
+  });
   return {
     envPrefix: 'VOLX_',
     base: './',
+    plugins: [contentSecurityPolicyPlugin(policy)],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings, settings } from './settings';
+import { productionSettingsProblems } from './settings-rules';
 
 describe('settings', () => {
   it('tests run with the development settings', () => {
-    expect(settings.apiExpressApiKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(settings.apiExpressApiKey).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
   });
 
   it('a production build names the missing setting', () => {
@@ -17,8 +20,64 @@ describe('settings', () => {
       VOLX_GRIFFIN_LAIR_ENTRY_CODE: 'c',
     };
     expect(() => readSettings(env)).toThrow(/VOLX_QR_IMAGE_BASE_URL/);
-    expect(readSettings({ ...env, VOLX_QR_IMAGE_BASE_URL: 'https://qr.example.org' }).backendBaseUrl).toBe(
-      'https://api.example.org',
-    );
+    expect(
+      readSettings({ ...env, VOLX_QR_IMAGE_BASE_URL: 'https://qr.example.org' }).backendBaseUrl,
+    ).toBe('https://api.example.org');
+  });
+});
+
+describe('base addresses of a production build', () => {
+  const production = {
+    MODE: 'production',
+    VOLX_BACKEND_BASE_URL: 'https://api.example.org',
+    VOLX_API_EXPRESS_API_KEY: 'k',
+    VOLX_PUSH_PROJECT_ID: 'p',
+    VOLX_PUSH_SENDER_ID: 's',
+    VOLX_QR_IMAGE_BASE_URL: 'https://qr.example.org',
+    VOLX_GRIFFIN_LAIR_ENTRY_CODE: 'c',
+  };
+
+  it.each([
+    ['VOLX_BACKEND_BASE_URL', 'http://api.example.org', false],
+    ['VOLX_BACKEND_BASE_URL', 'api.example.org', false],
+    ['VOLX_BACKEND_BASE_URL', 'http://127.0.0.1.example.org', false],
+    ['VOLX_QR_IMAGE_BASE_URL', 'http://qr.example.org', false],
+    ['VOLX_QR_IMAGE_BASE_URL', 'ftp://qr.example.org', false],
+    ['VOLX_BACKEND_BASE_URL', 'http://127.0.0.1:8080', true],
+    ['VOLX_QR_IMAGE_BASE_URL', 'http://localhost:8080/', true],
+    ['VOLX_BACKEND_BASE_URL', 'HTTPS://API.example.org/v1/', true],
+  ])('%s = %s is accepted: %s', (name, value, accepted) => {
+    const env = { ...production, [name]: value };
+    if (accepted) {
+      expect(() => readSettings(env)).not.toThrow();
+      expect(productionSettingsProblems(env)).toEqual([]);
+    } else {
+      expect(() => readSettings(env)).toThrow(
+        new RegExp(`Setting ${name} must be an https:// address`),
+      );
+    }
+  });
+
+  it('names every missing and every insecure setting at once', () => {
+    const problems = productionSettingsProblems({
+      ...production,
+      VOLX_PUSH_SENDER_ID: ' ',
+      VOLX_BACKEND_BASE_URL: 'http://api.example.org',
+      VOLX_QR_IMAGE_BASE_URL: 'http://qr.example.org',
+    });
+    expect(problems).toHaveLength(3);
+    expect(problems[0]).toMatch(/needs these settings: VOLX_PUSH_SENDER_ID\./);
+    expect(problems[1]).toMatch(/^Setting VOLX_BACKEND_BASE_URL /);
+    expect(problems[2]).toMatch(/^Setting VOLX_QR_IMAGE_BASE_URL /);
+  });
+
+  it('a development build may use plain http and the empty (same-origin) address', () => {
+    const env = {
+      ...production,
+      MODE: 'development',
+      VOLX_BACKEND_BASE_URL: 'http://10.0.2.2:8080',
+      VOLX_QR_IMAGE_BASE_URL: '',
+    };
+    expect(readSettings(env).backendBaseUrl).toBe('http://10.0.2.2:8080');
   });
 });

@@ -16,7 +16,8 @@ test('the overlay is created on first show, announced as loading, and one hide e
   expect(el.getAttribute('role')).toBe('status');
   expect(el.getAttribute('aria-label')).toBe('Loading');
   expect(el.hidden).toBe(false);
-  expect(document.getElementById('busy-indicator-style')?.textContent).toContain('position:fixed');
+  // The content security policy refuses style elements made by script.
+  expect(document.querySelector('style')).toBeNull();
   busyIndicator.hide();
   expect(el.hidden).toBe(true);
   expect(busyIndicator.isShown()).toBe(false);

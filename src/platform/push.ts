@@ -7,7 +7,7 @@
  * server-sent-event stream (`/__push/stream`, each event's data the JSON `{"title","message"}`).
  *
  * The client reports three things, each to one handler: a registration (the token), a received
- * message (title and text) and an error (a message for the developer log).
+ * message (title and text), each message once, and an error (a message for the developer log).
  */
 import { Capacitor } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -31,7 +31,8 @@ export interface PushErrorReport {
 
 export interface PushHandlers {
   registration(report: PushRegistrationReport): void;
-  notification(report: PushNotificationReport): void;
+  /** May return a promise that settles once the message is handled (kept, shown). */
+  notification(report: PushNotificationReport): void | Promise<void>;
   error(report: PushErrorReport): void;
 }
 
@@ -93,40 +94,245 @@ function text(value: unknown): string {
 // Phones
 
 /**
+ * One notification as the plugin reports it on any of its three roads. Android lists the tray
+ * with a numeric id (and a tag); everywhere else the id is a text.
+ */
+export interface PhoneNotification {
+  readonly id?: string | number;
+  readonly tag?: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly data?: unknown;
+}
+
+/** The part of the push plugin the phone client uses. */
+export type PhonePushPlugin = Pick<
+  PushNotificationsPlugin,
+  | 'addListener'
+  | 'removeAllListeners'
+  | 'requestPermissions'
+  | 'register'
+  | 'getDeliveredNotifications'
+  | 'removeDeliveredNotifications'
+  | 'removeAllDeliveredNotifications'
+>;
+
+/** What the phone client needs besides the push plugin. */
+export interface PhonePushEnvironment {
+  /** Calls the listener whenever the app comes back to the front; resolves to its removal. */
+  readonly onResume: (listener: () => void) => Promise<() => Promise<void>>;
+  /** Where the handled messages are remembered between launches; null for this launch only. */
+  readonly storage: TokenStorage | null;
+}
+
+/** Storage key of the identities of the messages handled lately (JSON list, newest last). */
+export const HANDLED_MESSAGES_KEY = 'volx.handledPushMessages';
+
+/** Enough to outlast any tray: a tray holds a few dozen notifications at most. */
+const HANDLED_MESSAGES_KEPT = 200;
+
+function field(data: unknown, name: string): string {
+  return typeof data === 'object' && data !== null
+    ? text((data as Record<string, unknown>)[name])
+    : '';
+}
+
+/**
+ * The message a notification carries. A tap on Android reports only the message's data
+ * payload, not its title and body, so the sender repeats them there as `title` and `message`.
+ */
+function messageOf(notification: PhoneNotification): PushNotificationReport {
+  return {
+    title: text(notification.title) || field(notification.data, 'title'),
+    message:
+      text(notification.body) ||
+      field(notification.data, 'message') ||
+      field(notification.data, 'body'),
+  };
+}
+
+/**
+ * Who a message is, the same on every road that reports it: the push service's message id
+ * (FCM's, where the payload carries it; else the system's notification id), the tray tag, and
+ * the texts. The texts count because a sender may reuse an id or tag on purpose (a collapse id
+ * on iOS, a tag on Android) so that a newer message replaces the older one in the tray: that
+ * newer message is a message of its own. A notification without any id is known by its texts.
+ */
+function identityOf(notification: PhoneNotification): string {
+  const { title, message } = messageOf(notification);
+  const serviceId =
+    field(notification.data, 'google.message_id') || field(notification.data, 'gcm.message_id');
+  const id = serviceId || (notification.id === undefined ? '' : String(notification.id));
+  return JSON.stringify([id, text(notification.tag), title, message]);
+}
+
+/**
+ * The tray's notifications in the order they arrived. Neither system promises an order for its
+ * list; Android's notifications put up by FCM carry their post time (device uptime) in their tag.
+ * Without a time on every one, the system's order is kept.
+ */
+function arrivalOrder(list: readonly PhoneNotification[]): PhoneNotification[] {
+  const times = list.map((notification) => {
+    const sent = Number(field(notification.data, 'google.sent_time') || NaN);
+    if (Number.isFinite(sent)) return sent;
+    const posted = /^FCM-Notification:(\d+)$/.exec(text(notification.tag));
+    return posted ? Number(posted[1]) : undefined;
+  });
+  if (times.some((time) => time === undefined)) return [...list];
+  return list
+    .map((notification, index) => ({ notification, index, time: times[index] ?? 0 }))
+    .sort((a, b) => a.time - b.time || a.index - b.index)
+    .map((entry) => entry.notification);
+}
+
+/**
  * The push client of a phone, over the Capacitor plugin. `loadPlugin` is a function so that the
  * plugin's code is fetched only on phones.
+ *
+ * A message reaches the app on three roads: received while the app is in front, tapped in the
+ * system tray, or still lying in the tray when the app starts or comes back to the front. Each
+ * message is reported once, whichever roads report it and however often: the identities of
+ * messages being handled are held for the launch, those handled are remembered across launches
+ * (an iOS message shown in front also stays in Notification Center). A tray notification is
+ * removed once its message is handled, so that one whose handling an ended app cut short is
+ * still there at the next start.
  */
 export function createNativePushClient(
-  loadPlugin: () => Promise<PushNotificationsPlugin>,
+  loadPlugin: () => Promise<PhonePushPlugin>,
   platform: 'ios' | 'android',
+  environment: PhonePushEnvironment = phoneEnvironment(),
 ): PushClient {
   let handlers: PushHandlers | null = null;
   let clearBadgeOnRegistration = false;
+  let registered = false;
+  let removeResumeListener: (() => Promise<void>) | null = null;
+  const inHand = new Set<string>();
+  let handled: string[] | null = null;
+
+  const reportError = (error: unknown): void => handlers?.error({ message: errorText(error) });
+
+  function handledList(): string[] {
+    if (handled) return handled;
+    handled = [];
+    try {
+      const kept: unknown = JSON.parse(environment.storage?.getItem(HANDLED_MESSAGES_KEY) ?? '[]');
+      if (Array.isArray(kept)) handled = kept.filter((entry) => typeof entry === 'string');
+    } catch {
+      // An unreadable list is started afresh; at worst a message still in the tray comes again.
+    }
+    return handled;
+  }
+
+  function remember(identity: string): void {
+    const list = handledList();
+    list.push(identity);
+    list.splice(0, Math.max(0, list.length - HANDLED_MESSAGES_KEPT));
+    try {
+      environment.storage?.setItem(HANDLED_MESSAGES_KEY, JSON.stringify(list));
+    } catch {
+      // A refused write keeps the list for this launch only.
+    }
+  }
+
+  const isHandled = (identity: string): boolean => handledList().includes(identity);
+
+  /** Reports the message unless it is already in hand or handled; settles once it is handled. */
+  function deliver(notification: PhoneNotification): Promise<void> | null {
+    const identity = identityOf(notification);
+    if (inHand.has(identity) || isHandled(identity)) return null;
+    inHand.add(identity);
+    let handling: void | Promise<void>;
+    try {
+      handling = handlers?.notification(messageOf(notification));
+    } catch (error) {
+      handling = Promise.reject(error);
+    }
+    // A message whose handling failed counts as handled all the same: reported again, it would
+    // fail again at every start.
+    return Promise.resolve(handling)
+      .catch(reportError)
+      .finally(() => {
+        inHand.delete(identity);
+        remember(identity);
+      });
+  }
+
+  async function takeTray(plugin: PhonePushPlugin): Promise<void> {
+    const { notifications } = await plugin.getDeliveredNotifications();
+    const spent: PhoneNotification[] = [];
+    const handling: Promise<void>[] = [];
+    for (const notification of arrivalOrder(notifications as PhoneNotification[])) {
+      const delivered = deliver(notification);
+      if (delivered) handling.push(delivered.then(() => removeFromTray(plugin, [notification])));
+      else if (isHandled(identityOf(notification))) spent.push(notification);
+    }
+    if (spent.length > 0) await removeFromTray(plugin, spent);
+    await Promise.all(handling);
+  }
+
+  async function removeFromTray(
+    plugin: PhonePushPlugin,
+    notifications: PhoneNotification[],
+  ): Promise<void> {
+    try {
+      await plugin.removeDeliveredNotifications({
+        notifications: notifications as Parameters<
+          PhonePushPlugin['removeDeliveredNotifications']
+        >[0]['notifications'],
+      });
+    } catch (error) {
+      // Left in the tray, it is recognised as handled at the next look.
+      reportError(error);
+    }
+  }
+
+  function takeTrayReporting(plugin: PhonePushPlugin): Promise<void> {
+    return takeTray(plugin).catch(reportError);
+  }
 
   return {
     async setHandlers(next) {
       const plugin = await loadPlugin();
       await plugin.removeAllListeners();
+      await removeResumeListener?.();
+      removeResumeListener = null;
       handlers = next;
       await plugin.addListener('registration', (token) => {
-        if (clearBadgeOnRegistration) {
-          clearBadgeOnRegistration = false;
-          // iOS refuses this before the app is registered; the badge simply stays then.
-          plugin.removeAllDeliveredNotifications().catch((error: unknown) => {
-            handlers?.error({ message: errorText(error) });
-          });
-        }
+        const first = !registered;
+        registered = true;
         handlers?.registration({ registrationId: token.value });
+        // iOS lists its tray only once the app is registered.
+        if (!first) return;
+        void takeTrayReporting(plugin).then(() => {
+          if (!clearBadgeOnRegistration) return;
+          clearBadgeOnRegistration = false;
+          // Every message in the tray has been handled by now; this clears the badge too.
+          return plugin.removeAllDeliveredNotifications().catch(reportError);
+        });
       });
       await plugin.addListener('pushNotificationReceived', (notification) => {
-        handlers?.notification({
-          title: text(notification.title),
-          message: text(notification.body),
-        });
+        void deliver(notification);
+      });
+      await plugin.addListener('pushNotificationActionPerformed', (action) => {
+        const { title, message } = messageOf(action.notification);
+        if (title === '' && message === '') {
+          handlers?.error({
+            message: 'a tapped notification carried no title and no text in its data',
+          });
+          return;
+        }
+        void deliver(action.notification);
       });
       await plugin.addListener('registrationError', (report) => {
         handlers?.error({ message: text(report.error) });
       });
+      try {
+        removeResumeListener = await environment.onResume(() => {
+          if (registered) void takeTrayReporting(plugin);
+        });
+      } catch (error) {
+        reportError(error);
+      }
     },
     async start(options) {
       try {
@@ -141,8 +347,25 @@ export function createNativePushClient(
         }
         await plugin.register();
       } catch (error) {
-        handlers?.error({ message: errorText(error) });
+        reportError(error);
       }
+    },
+  };
+}
+
+function phoneEnvironment(): PhonePushEnvironment {
+  let storage: TokenStorage | null = null;
+  try {
+    storage = window.localStorage;
+  } catch {
+    storage = null;
+  }
+  return {
+    storage,
+    async onResume(listener) {
+      const { App } = await import('@capacitor/app');
+      const handle = await App.addListener('resume', listener);
+      return () => handle.remove();
     },
   };
 }
@@ -294,38 +517,111 @@ export function getPushClient(): PushClient {
   return platformClient;
 }
 
-/** A scriptable push client for tests: it records what it was given and reports on demand. */
+/**
+ * A scriptable push client for tests: the phone client over a scripted plugin, so that tests
+ * drive the roads a phone reports messages on and see the phone client's once-only rule.
+ */
 export interface FakePushClient extends PushClient {
   /** The options of every start, in order. */
   readonly starts: PushStartOptions[];
   /** How often handlers were installed. */
   readonly handlerInstalls: number;
+  /** The notifications in the system tray now, oldest first. */
+  readonly tray: PhoneNotification[];
   emitRegistration(registrationId: string): void;
+  /** A new message received while the app is in front. */
   emitNotification(title: string, message: string): void;
+  /** A message received while the app is in front, as the plugin reports it. */
+  emitReceived(notification: PhoneNotification): void;
+  /** The tap on a notification (which leaves the tray, as it does on the phones). */
+  emitTapped(notification: PhoneNotification): void;
+  /** Notifications put up in the tray while the app was in the background. */
+  putInTray(...notifications: PhoneNotification[]): void;
+  /** The app comes back to the front. */
+  emitResume(): void;
   emitError(message: string): void;
 }
 
-export function createFakePushClient(): FakePushClient {
-  let handlers: PushHandlers | null = null;
-  const fake = {
-    starts: [] as PushStartOptions[],
+export interface FakePushOptions {
+  readonly platform?: 'ios' | 'android';
+  /** Where handled messages are remembered; a fresh store per fake unless given. */
+  readonly storage?: TokenStorage;
+}
+
+export function createFakePushClient(options: FakePushOptions = {}): FakePushClient {
+  type Listener = (payload: never) => void;
+  const listeners = new Map<string, Listener[]>();
+  const resumeListeners = new Set<() => void>();
+  const tray: PhoneNotification[] = [];
+  const fire = (event: string, payload: unknown): void => {
+    for (const listener of listeners.get(event) ?? []) listener(payload as never);
+  };
+  const sameNotification = (a: PhoneNotification, b: PhoneNotification): boolean =>
+    String(a.id) === String(b.id) && text(a.tag) === text(b.tag);
+  const plugin = {
+    async addListener(event: string, listener: Listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return { remove: async () => undefined };
+    },
+    async removeAllListeners() {
+      listeners.clear();
+    },
+    async requestPermissions() {
+      return { receive: 'granted' };
+    },
+    async register() {},
+    async getDeliveredNotifications() {
+      return { notifications: tray.map((notification) => ({ ...notification })) };
+    },
+    async removeDeliveredNotifications({ notifications }: { notifications: PhoneNotification[] }) {
+      for (const gone of notifications) {
+        const index = tray.findIndex((notification) => sameNotification(notification, gone));
+        if (index >= 0) tray.splice(index, 1);
+      }
+    },
+    async removeAllDeliveredNotifications() {
+      tray.length = 0;
+    },
+  } as unknown as PhonePushPlugin;
+  const store = new Map<string, string>();
+  const phone = createNativePushClient(async () => plugin, options.platform ?? 'android', {
+    storage: options.storage ?? {
+      getItem: (key) => store.get(key) ?? null,
+      setItem: (key, value) => void store.set(key, value),
+    },
+    async onResume(listener) {
+      resumeListeners.add(listener);
+      return async () => void resumeListeners.delete(listener);
+    },
+  });
+  let messages = 0;
+  const fake: FakePushClient = {
+    starts: [],
     handlerInstalls: 0,
-    async setHandlers(next: PushHandlers) {
-      handlers = next;
-      fake.handlerInstalls += 1;
+    tray,
+    async setHandlers(next) {
+      await phone.setHandlers(next);
+      (fake as { handlerInstalls: number }).handlerInstalls += 1;
     },
-    async start(options: PushStartOptions) {
-      fake.starts.push(options);
+    async start(startOptions) {
+      fake.starts.push(startOptions);
+      await phone.start(startOptions);
     },
-    emitRegistration(registrationId: string) {
-      handlers?.registration({ registrationId });
+    emitRegistration: (registrationId) => fire('registration', { value: registrationId }),
+    emitNotification(title, message) {
+      messages += 1;
+      fire('pushNotificationReceived', { id: `fake-${messages}`, title, body: message, data: {} });
     },
-    emitNotification(title: string, message: string) {
-      handlers?.notification({ title, message });
+    emitReceived: (notification) => fire('pushNotificationReceived', notification),
+    emitTapped(notification) {
+      void plugin.removeDeliveredNotifications({ notifications: [notification] as never });
+      fire('pushNotificationActionPerformed', { actionId: 'tap', notification });
     },
-    emitError(message: string) {
-      handlers?.error({ message });
+    putInTray: (...notifications) => void tray.push(...notifications),
+    emitResume() {
+      for (const listener of resumeListeners) listener();
     },
+    emitError: (message) => fire('registrationError', { error: message }),
   };
   return fake;
 }

@@ -7,19 +7,12 @@
  * on the backend base address, so it runs without the real site.
  */
 import { settings } from '../../settings';
+import { siteImageAddresses } from './site-addresses';
 
-/** The convention's public web site. */
-export const CONVENTION_SITE = 'https://www.volxmoot.example';
-
-const siteImageBase =
-  import.meta.env.MODE === 'production'
-    ? `${CONVENTION_SITE}/media/app`
-    : `${settings.backendBaseUrl}/site`;
+export { CONVENTION_SITE } from './site-addresses';
 
 /** The two images of the convention's web site shown by the food and shop-and-drop pages. */
-export const SITE_IMAGES = {
-  /** 150 × 139, beside the food text; a link to the site's food page. */
-  food: `${siteImageBase}/food-festival.png`,
-  /** 125 × 120, above the shop-and-drop text. */
-  shopAndDrop: `${siteImageBase}/shop-and-drop.png`,
-} as const;
+export const SITE_IMAGES = siteImageAddresses(
+  import.meta.env.MODE === 'production',
+  settings.backendBaseUrl,
+);

@@ -7,7 +7,11 @@ import { setTimeZoneOffsetForTests } from '../../platform/clock';
 import { setDeviceIdForTests } from '../../platform/device';
 import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { createFakePushClient, setPushClientForTests } from '../../platform/push';
+import {
+  createFakePushClient,
+  setPushClientForTests,
+  type FakePushClient,
+} from '../../platform/push';
 import { createMemoryStorage } from '../../platform/storage';
 import { settings } from '../../settings';
 import { localStore } from '../../store';
@@ -258,5 +262,92 @@ describe('setUpPush and the registration', () => {
     client.emitNotification('Title', 'Text');
     await vi.waitFor(() => expect(navigateMock).toHaveBeenCalledWith('MyPushNotifications'));
     expect(alerts).toEqual(['VOLX Message Received\r\nTitle\r\nText']);
+  });
+});
+
+describe('messages on the three roads of a phone', () => {
+  async function phone(options: Parameters<typeof createFakePushClient>[0] = {}) {
+    const client = createFakePushClient(options);
+    setPushClientForTests(client);
+    setDeviceIdForTests('d1');
+    const root = document.createElement('div');
+    root.id = 'Home';
+    declarePushRegistration(createPageContext('Home', root));
+    recordRequestsQuietly();
+    await setUpPush();
+    return client;
+  }
+
+  function recordRequestsQuietly() {
+    setHttpTransportForTests(async () => ({ status: 200, bodyText: '{}' }));
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  }
+
+  const kept = () => localStore.readTyped('PushNotificationMessage_Array');
+
+  test('in front, tapped, and still in the tray at start and at resume: each kept once, in arrival order', async () => {
+    const client = await phone();
+    client.putInTray(
+      { id: 0, tag: 'FCM-Notification:7000', title: 'Raffle', body: 'Draw at 4' },
+      { id: 0, tag: 'FCM-Notification:3000', title: 'Doors', body: 'Hall B opens at 10' },
+    );
+    client.emitRegistration('token-1');
+    await vi.waitFor(() => expect(client.tray).toEqual([]));
+    client.emitTapped({ id: '0:88%x', data: { title: 'Quiz', message: 'In room 3' } });
+    client.emitNotification('Lunch', 'Food court open');
+    client.putInTray({ id: 0, tag: 'FCM-Notification:9000', title: 'Closing', body: 'At 6' });
+    client.emitResume();
+    await vi.waitFor(() => expect(client.tray).toEqual([]));
+    await vi.waitFor(() => expect(kept()).toHaveLength(5));
+    expect(kept()).toEqual([
+      { header: 'Doors', message: 'Hall B opens at 10' },
+      { header: 'Raffle', message: 'Draw at 4' },
+      { header: 'Quiz', message: 'In room 3' },
+      { header: 'Lunch', message: 'Food court open' },
+      { header: 'Closing', message: 'At 6' },
+    ]);
+    expect(alerts[2]).toBe('VOLX Message Received\r\nQuiz\r\nIn room 3');
+    expect(navigateMock).toHaveBeenCalledTimes(5);
+  });
+
+  test('the same message on two roads, and reported twice on one, is alerted and kept once', async () => {
+    const client = await phone({ platform: 'ios' });
+    client.emitRegistration('token-1');
+    const doors = { id: '5E1A-77', title: 'Doors', body: 'Hall B opens at 10', data: {} };
+    // iOS keeps a message shown in front in Notification Center too.
+    client.emitReceived(doors);
+    client.putInTray(doors);
+    client.emitReceived(doors);
+    client.emitTapped(doors);
+    client.emitResume();
+    client.emitResume();
+    await vi.waitFor(() => expect(client.tray).toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(alerts).toEqual(['VOLX Message Received\r\nDoors\r\nHall B opens at 10']);
+    expect(kept()).toEqual([{ header: 'Doors', message: 'Hall B opens at 10' }]);
+  });
+
+  test.each([
+    [
+      'in front',
+      (c: FakePushClient) => c.emitReceived({ id: 'n1', body: 'No title here', data: {} }),
+    ],
+    [
+      'tapped',
+      (c: FakePushClient) => c.emitTapped({ id: 'n1', data: { message: 'No title here' } }),
+    ],
+    [
+      'in the tray',
+      (c: FakePushClient) => {
+        c.putInTray({ id: 3, tag: 'FCM-Notification:1', body: 'No title here' });
+        c.emitResume();
+      },
+    ],
+  ])('a message without a title, %s, is kept with an empty header', async (_road, report) => {
+    const client = await phone();
+    client.emitRegistration('t');
+    report(client);
+    await vi.waitFor(() => expect(kept()).toEqual([{ header: '', message: 'No title here' }]));
+    expect(alerts).toEqual(['VOLX Message Received\r\n\r\nNo title here']);
   });
 });

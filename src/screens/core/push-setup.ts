@@ -147,7 +147,8 @@ export async function setUpPush(_page?: PageContext): Promise<void> {
   try {
     await client.setHandlers({
       registration: onPushRegistration,
-      notification: (report) => void onPushReceived(report),
+      // The client removes a message from the tray once it is handled, alert closed and kept.
+      notification: (report) => onPushReceived(report),
       error: (report) => logError(report.message),
     });
   } catch (error) {
