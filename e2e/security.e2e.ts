@@ -74,7 +74,9 @@ test('the app runs under the policy: Home, every page of the tiles, a push messa
       .catch(() => false);
     if (!opened) continue;
     await page.waitForLoadState('networkidle');
-    await page.goBack();
+    // Home by the header's button: some pages open a dialog of their own on arrival, which the
+    // back key would only lead back to.
+    await page.locator('.page:not([hidden]) [data-name="HomeButton"]').last().tap();
     await expect(shown(page, 'Home')).toBeVisible();
   }
   await expect
