@@ -6,7 +6,7 @@
 import { enableCollapsibles } from '../platform/collapsible';
 import { setCurrentScreen } from '../platform/components';
 import { enableFilterLists } from '../platform/list-filter';
-import { devLog } from '../platform/log';
+import { runAndGoOn } from '../platform/log';
 import { whenDeviceReady } from '../platform/pages';
 import { closePopup, preparePopups } from '../platform/popups';
 import { bindPageChrome, buildFooter, buildHeader, buildPanel, closePageChrome } from './chrome';
@@ -26,13 +26,7 @@ export interface LivePage {
 
 /** Runs a piece of page code; a fault in it is logged and the page change goes on. */
 function guard(what: string, fn: () => unknown): void {
-  try {
-    const result = fn();
-    if (result instanceof Promise)
-      result.catch((error: unknown) => devLog.error(`${what} failed:`, error));
-  } catch (error) {
-    devLog.error(`${what} failed:`, error);
-  }
+  runAndGoOn(what, fn);
 }
 
 /** Builds the page element: header, content area with the page's markup, and chrome. */
