@@ -165,9 +165,7 @@ describe('setUpPush and the registration', () => {
   function startPage() {
     const root = document.createElement('div');
     root.id = 'Home';
-    const page = createPageContext('Home', root);
-    declarePushRegistration(page);
-    return page;
+    return declarePushRegistration(createPageContext('Home', root));
   }
 
   function recordRequests(reply: HttpResponse = { status: 200, bodyText: '{}' }) {
@@ -185,9 +183,9 @@ describe('setUpPush and the registration', () => {
     setDeviceIdForTests('device/42 a');
     setTimeZoneOffsetForTests(-210);
     const sent = recordRequests();
-    const page = startPage();
+    const parts = startPage();
 
-    await setUpPush(page);
+    await setUpPush(parts);
     expect(localStore.readRaw('pushNotificationDeviceID')).toBe('device/42 a');
     expect(localStore.readRaw('deviceTimeZone')).toBe('UTC-3:30');
     expect(client.starts).toEqual([
