@@ -18,16 +18,7 @@ import {
   setUpPush,
 } from './push-setup';
 
-vi.mock('../../settings', () => ({
-  settings: {
-    backendBaseUrl: 'https://backend.test',
-    apiExpressApiKey: 'key-1',
-    pushProjectId: 'project-1',
-    pushSenderId: 'sender-1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'code',
-  },
-}));
+vi.mock('../../settings', () => import('../../testing/settings'));
 
 vi.mock('../../app-shell', async (importOriginal) => ({
   ...(await importOriginal<typeof AppShell>()),
