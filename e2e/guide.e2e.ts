@@ -5,10 +5,17 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { RecordedRequest } from '../dev/server';
-import { expect, recordAlerts, test, type Control } from './fixtures';
+import {
+  API,
+  apiKey,
+  callsOf,
+  copiesOf as copies,
+  expect,
+  recordAlerts,
+  test,
+  type Control,
+} from './fixtures';
 
-const API = '/rest/1/apiexpress/api/';
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 // As the browser's alert shows it (line breaks as "\n").
 const SERVICE_ERROR = 'Server Busy\nPlease retry selecting the option again.';
@@ -21,14 +28,6 @@ interface ShippedExhibitor {
 const exhibitors = JSON.parse(
   readFileSync('src/assets/exhibitors.json', 'utf8'),
 ) as ShippedExhibitor[];
-
-/** The recorded backend requests of one operation, in arrival order. */
-async function callsOf(control: Control, operation: string): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter((r) => r.path === `${API}${operation}`);
-}
-
-const copies = (page: Page, pageName: string, template: string) =>
-  page.locator(`#${pageName} [data-copy-of="${template}"]`);
 
 async function tapTile(page: Page, pictureName: string): Promise<void> {
   await page.locator(`#Home [data-name="${pictureName}"]`).click();
@@ -680,10 +679,3 @@ test.describe('information pages', () => {
     await expect(page.locator('#SponsorHome_SponsorText')).toHaveAttribute('data-same-page', '1');
   });
 });
-
-function apiKey(): string {
-  const line = readFileSync('.env.development', 'utf8')
-    .split(/\r?\n/)
-    .find((l) => l.startsWith('VOLX_API_EXPRESS_API_KEY='));
-  return line?.slice('VOLX_API_EXPRESS_API_KEY='.length).trim() ?? '';
-}
