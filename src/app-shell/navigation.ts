@@ -119,7 +119,7 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   }
   const page = createPage(name, def, root);
   // A page change already waiting (the first-run redirect asked for by Home's load routine)
-  // follows the device-ready work, as it always has.
+  // comes after the device-ready work: the page it opens finds the device id stored.
   if (queue.length > 0) runFirstFrameWork();
   return page;
 }

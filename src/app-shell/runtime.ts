@@ -107,7 +107,8 @@ const waitingForFirstFrame: (() => void)[] = [];
  * Runs `fn` once the launch's first frame is on screen (at once after that): the device-ready
  * work (the push set-up) starts with the first screen up instead of holding it back. A page
  * that is not being drawn gets no frames, so the wait is bounded; a page change asked for
- * before the first frame (the first-run redirect) runs the work first, as it did before.
+ * before the first frame (the first-run redirect) runs the work first, so the page it opens
+ * finds what the work stores (the device id).
  */
 function afterFirstFrame(fn: () => void): void {
   if (firstFrameDone || typeof requestAnimationFrame !== 'function') {
