@@ -206,6 +206,7 @@ test('the lock button opens the sign-in page signed in; "Log out" forgets the id
   openApp,
 }) => {
   await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+  await expect(page.getByRole('button', { name: 'Sign-in page' })).toBeVisible();
   await page.locator('#Home_TrailerLogOutButton').click();
   await expect(shown(page, 'signin')).toBeVisible();
   expect(await stored(page, 'UserName')).toBe('alice');

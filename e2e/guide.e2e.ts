@@ -678,4 +678,27 @@ test.describe('information pages', () => {
     await page.waitForTimeout(200);
     await expect(page.locator('#SponsorHome_SponsorText')).toHaveAttribute('data-same-page', '1');
   });
+
+  test('at 360 px the sponsor web address is a tall enough link that breaks only after a dot', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page, { skipFirstRun: true });
+    await page.locator('#Home [data-name="SponsorImage"]').click();
+    const link = page.locator('#SponsorHome_SponsorText a').first();
+    await expect(link).toBeVisible();
+    expect((await link.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    // Each piece between the break points stays on one line.
+    const linesPerPiece = await link.evaluate((a) =>
+      Array.from(a.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        }),
+    );
+    expect(linesPerPiece).toEqual([1, 1, 1]);
+  });
 });
