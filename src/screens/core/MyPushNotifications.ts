@@ -4,6 +4,7 @@
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { removeTemplateCopies } from '../../platform/components';
+import { storeRowsToTemplate } from '../../services';
 import { localStore } from '../../store';
 import './MyPushNotifications.css';
 
@@ -27,14 +28,10 @@ type Page = PageContextOf<typeof names>;
 function declareMessages(page: Page) {
   const fill = page.mapping({
     directions: [
-      {
-        from: { store: 'PushNotificationMessage_Array' },
-        to: 'page',
-        entries: [
-          { from: '[].header', to: 'MessageRow[].MessageTitle.text' },
-          { from: '[].message', to: 'MessageRow[].Message.text' },
-        ],
-      },
+      storeRowsToTemplate('PushNotificationMessage_Array', 'MessageRow', {
+        header: 'MessageTitle',
+        message: 'Message',
+      }),
     ],
   });
   return { fill };

@@ -4,6 +4,7 @@
  */
 import { definePage, onPageFetchStart, pageNames, type PageContextOf } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
+import { storeRowsToTemplate } from '../../services';
 import './guide.css';
 
 const markup = `
@@ -23,15 +24,11 @@ const names = pageNames({
 export function declareExhibitors(page: PageContextOf<typeof names>) {
   const fillRows = page.mapping({
     directions: [
-      {
-        from: { store: 'exhibitorlist_array' },
-        to: 'page',
-        entries: [
-          { from: '[].ExhibName', to: 'mobellistitem_exhibitors[].ExhibName.text' },
-          { from: '[].ExhibStand', to: 'mobellistitem_exhibitors[].ExhibStand.text' },
-          { from: '[].ExhibDesc', to: 'mobellistitem_exhibitors[].ExhibDesc.text' },
-        ],
-      },
+      storeRowsToTemplate('exhibitorlist_array', 'mobellistitem_exhibitors', {
+        ExhibName: 'ExhibName',
+        ExhibStand: 'ExhibStand',
+        ExhibDesc: 'ExhibDesc',
+      }),
     ],
   });
   return { fillRows };
