@@ -2,41 +2,20 @@
  * Browser tests of sign-in and sign-out, push messages and the inbox, the push channels page,
  * the Account and About pages, against the stand-in server.
  */
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../dev/server';
-import { type Control, expect, recordAlerts, test } from './fixtures';
+import {
+  builtPages as built,
+  type Control,
+  expect,
+  recordAlerts,
+  requestsTo,
+  shown,
+  stored,
+  test,
+} from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
-
-/** Pages whose module is in the build under test; opening any other page opens nothing. */
-const built: ReadonlySet<string> = (() => {
-  const names = new Set<string>();
-  for (const file of readdirSync(join(process.env['VOLX_DIST'] ?? 'dist', 'assets'))) {
-    const match = /^(.+)-[\w-]{8}\.js$/.exec(file);
-    if (match?.[1]) names.add(match[1]);
-  }
-  return names;
-})();
-
-function shown(page: Page, name: string) {
-  return page.locator(`.page#${name}:not([hidden])`);
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-async function requestsTo(
-  control: Control,
-  path: string,
-  method?: string,
-): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter(
-    (r) => r.path.includes(path) && (method === undefined || r.method === method),
-  );
-}
 
 /** The push stream is open once the browser build has reported its registration. */
 async function waitForRegistration(control: Control): Promise<RecordedRequest> {
@@ -227,6 +206,7 @@ test('the lock button opens the sign-in page signed in; "Log out" forgets the id
   openApp,
 }) => {
   await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+  await expect(page.getByRole('button', { name: 'Sign-in page' })).toBeVisible();
   await page.locator('#Home_TrailerLogOutButton').click();
   await expect(shown(page, 'signin')).toBeVisible();
   expect(await stored(page, 'UserName')).toBe('alice');

@@ -3,7 +3,8 @@
  * `dist`), reset before each test; `control` drives its control interface; `openApp` opens the
  * app and waits until Home has been shown.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIn, type RecordedRequest, type StandIn } from '../dev/server';
 
@@ -182,3 +183,42 @@ export async function callsOf(control: Control, operation: string): Promise<Reco
 export function copiesOf(page: Page, pageName: string, template: string) {
   return page.locator(`#${pageName} [data-copy-of="${template}"]`);
 }
+
+/** The recorded requests whose path contains `path` (and of `method`, when given), in order. */
+export async function requestsTo(
+  control: Control,
+  path: string,
+  method?: string,
+): Promise<RecordedRequest[]> {
+  return (await control.requests()).filter(
+    (r) => r.path.includes(path) && (method === undefined || r.method === method),
+  );
+}
+
+/** The names of the pages shown at the moment (the visible page roots), joined by ",". */
+export function shownPage(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page'))
+      .filter((el) => !el.hidden)
+      .map((el) => el.id)
+      .join(','),
+  );
+}
+
+/** The data-API key the app under test sends (`VOLX_API_EXPRESS_API_KEY`). */
+export function apiKey(): string {
+  return envValue('VOLX_API_EXPRESS_API_KEY');
+}
+
+/**
+ * Pages whose module is in the build under test (a page chunk is named after its module);
+ * opening any other page opens nothing.
+ */
+export const builtPages: ReadonlySet<string> = (() => {
+  const names = new Set<string>();
+  for (const file of readdirSync(join(process.env['VOLX_DIST'] ?? 'dist', 'assets'))) {
+    const match = /^(.+)-[\w-]{8}\.js$/.exec(file);
+    if (match?.[1]) names.add(match[1]);
+  }
+  return names;
+})();

@@ -5,10 +5,17 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { RecordedRequest } from '../dev/server';
-import { expect, recordAlerts, test, type Control } from './fixtures';
+import {
+  API,
+  apiKey,
+  callsOf,
+  copiesOf as copies,
+  expect,
+  recordAlerts,
+  test,
+  type Control,
+} from './fixtures';
 
-const API = '/rest/1/apiexpress/api/';
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 // As the browser's alert shows it (line breaks as "\n").
 const SERVICE_ERROR = 'Server Busy\nPlease retry selecting the option again.';
@@ -21,14 +28,6 @@ interface ShippedExhibitor {
 const exhibitors = JSON.parse(
   readFileSync('src/assets/exhibitors.json', 'utf8'),
 ) as ShippedExhibitor[];
-
-/** The recorded backend requests of one operation, in arrival order. */
-async function callsOf(control: Control, operation: string): Promise<RecordedRequest[]> {
-  return (await control.requests()).filter((r) => r.path === `${API}${operation}`);
-}
-
-const copies = (page: Page, pageName: string, template: string) =>
-  page.locator(`#${pageName} [data-copy-of="${template}"]`);
 
 async function tapTile(page: Page, pictureName: string): Promise<void> {
   await page.locator(`#Home [data-name="${pictureName}"]`).click();
@@ -679,11 +678,27 @@ test.describe('information pages', () => {
     await page.waitForTimeout(200);
     await expect(page.locator('#SponsorHome_SponsorText')).toHaveAttribute('data-same-page', '1');
   });
-});
 
-function apiKey(): string {
-  const line = readFileSync('.env.development', 'utf8')
-    .split(/\r?\n/)
-    .find((l) => l.startsWith('VOLX_API_EXPRESS_API_KEY='));
-  return line?.slice('VOLX_API_EXPRESS_API_KEY='.length).trim() ?? '';
-}
+  test('at 360 px the sponsor web address is a tall enough link that breaks only after a dot', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page, { skipFirstRun: true });
+    await page.locator('#Home [data-name="SponsorImage"]').click();
+    const link = page.locator('#SponsorHome_SponsorText a').first();
+    await expect(link).toBeVisible();
+    expect((await link.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    // Each piece between the break points stays on one line.
+    const linesPerPiece = await link.evaluate((a) =>
+      Array.from(a.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        }),
+    );
+    expect(linesPerPiece).toEqual([1, 1, 1]);
+  });
+});

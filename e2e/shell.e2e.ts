@@ -1,30 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { builtPages as built, expect, shownPage, test } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
-
-/** Pages whose module is in the build under test (a page chunk is named after its module). */
-const built: ReadonlySet<string> = (() => {
-  const dir = join(process.env['VOLX_DIST'] ?? 'dist', 'assets');
-  const names = new Set<string>();
-  for (const file of readdirSync(dir)) {
-    const match = /^(.+)-[\w-]{8}\.js$/.exec(file);
-    if (match?.[1]) names.add(match[1]);
-  }
-  return names;
-})();
-
-/** The page being shown: the one visible page root. */
-async function shownPage(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.page'))
-      .filter((el) => !el.hidden)
-      .map((el) => el.id)
-      .join(','),
-  );
-}
 
 async function expectShown(page: Page, name: string): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe(name);

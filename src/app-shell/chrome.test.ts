@@ -7,16 +7,7 @@ import { currentPageName, startApp, whenIdle } from './navigation';
 import { setPagesForTests } from './registry';
 import type { PageDefinition, PageName } from './types';
 
-vi.mock('../settings', () => ({
-  settings: {
-    backendBaseUrl: '',
-    apiExpressApiKey: 'test-key',
-    pushProjectId: 'test-project',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'TEST',
-  },
-}));
+vi.mock('../settings', () => import('../testing/settings'));
 
 const MENU_ORDER = [
   ['HomeItem', 'Home'],

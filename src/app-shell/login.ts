@@ -3,6 +3,7 @@
  * `UserName` holds a text other than the empty text.
  */
 import { localStore } from '../store';
+import { forgetIdentity } from './identity';
 import { component } from './page-context';
 import { navigate } from './navigation';
 
@@ -38,8 +39,6 @@ export function applyLogInItemRule(): void {
 /** The side menu's "Log out": forgets the identity and opens the sign-in page. */
 export function signOut(): void {
   component('UserNameText').setText('Sign In');
-  localStore.writeRaw('UserName', '');
-  localStore.writeRaw('UserID', '');
-  localStore.writeRaw('AppId', '');
+  forgetIdentity();
   navigate('signin');
 }

@@ -5,7 +5,7 @@
  */
 import { busyIndicator } from '../platform/busy';
 import { setCurrentScreen } from '../platform/components';
-import { devLog } from '../platform/log';
+import { devLog, runAndGoOn } from '../platform/log';
 import { PageContainer } from '../platform/pages';
 import { enableSwipes } from '../platform/swipe';
 import {
@@ -95,13 +95,7 @@ async function drain(): Promise<void> {
 }
 
 function announcePageFetch(): void {
-  for (const listener of fetchListeners) {
-    try {
-      listener();
-    } catch (error) {
-      devLog.error('Page-fetch hook failed:', error);
-    }
-  }
+  for (const listener of fetchListeners) runAndGoOn('Page-fetch hook', listener);
 }
 
 async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
@@ -125,7 +119,7 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   }
   const page = createPage(name, def, root);
   // A page change already waiting (the first-run redirect asked for by Home's load routine)
-  // follows the device-ready work, as it always has.
+  // comes after the device-ready work: the page it opens finds the device id stored.
   if (queue.length > 0) runFirstFrameWork();
   return page;
 }

@@ -9,7 +9,8 @@ import {
   setComponentText,
   setComponentVisible,
 } from '../platform/components';
-import { devLog } from '../platform/log';
+import { devLog, runAndGoOn } from '../platform/log';
+import { cssString } from '../platform/values';
 import { closePopup, openPopup } from '../platform/popups';
 import { compileMapping, declareDataSource } from '../services';
 import type { ComponentHandle, PageContext, PageName, Region, RowScope, TapHandler } from './types';
@@ -40,10 +41,6 @@ export function handleOf(el: HTMLElement | null): ComponentHandle {
 /** A component of the current screen by designer name. */
 export function component(designerName: string): ComponentHandle {
   return handleOf(findComponent(getCurrentScreen(), designerName));
-}
-
-function cssString(text: string): string {
-  return text.replace(/["\\]/g, '\\$&');
 }
 
 /** The copy of a list template that `el` sits in, if any. */
@@ -115,12 +112,8 @@ export function dispatchTap(event: Event): void {
     if (name && region) {
       const handler = handlers.get(keyOf(pageRoot.id, region, name));
       if (handler) {
-        try {
-          const result = handler(rowScopeOf(el), event);
-          if (result instanceof Promise) result.catch(reportError);
-        } catch (error) {
-          reportError(error);
-        }
+        const row = rowScopeOf(el);
+        runAndGoOn('Tap handler', () => handler(row, event), reportError);
         if (event.cancelBubble) return;
       }
     }

@@ -16,16 +16,7 @@ import { busyIndicator } from '../platform/busy';
 import { fitContent } from './runtime';
 import type { PageContext, PageDefinition, PageName } from './types';
 
-vi.mock('../settings', () => ({
-  settings: {
-    backendBaseUrl: '',
-    apiExpressApiKey: 'test-key',
-    pushProjectId: 'test-project',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'TEST',
-  },
-}));
+vi.mock('../settings', () => import('../testing/settings'));
 
 /** What the pages of a case did, in order. */
 let events: string[] = [];

@@ -6,7 +6,7 @@
 import { enableCollapsibles } from '../platform/collapsible';
 import { setCurrentScreen } from '../platform/components';
 import { enableFilterLists } from '../platform/list-filter';
-import { devLog } from '../platform/log';
+import { runAndGoOn } from '../platform/log';
 import { whenDeviceReady } from '../platform/pages';
 import { closePopup, preparePopups } from '../platform/popups';
 import { bindPageChrome, buildFooter, buildHeader, buildPanel, closePageChrome } from './chrome';
@@ -26,13 +26,7 @@ export interface LivePage {
 
 /** Runs a piece of page code; a fault in it is logged and the page change goes on. */
 function guard(what: string, fn: () => unknown): void {
-  try {
-    const result = fn();
-    if (result instanceof Promise)
-      result.catch((error: unknown) => devLog.error(`${what} failed:`, error));
-  } catch (error) {
-    devLog.error(`${what} failed:`, error);
-  }
+  runAndGoOn(what, fn);
 }
 
 /** Builds the page element: header, content area with the page's markup, and chrome. */
@@ -113,7 +107,8 @@ const waitingForFirstFrame: (() => void)[] = [];
  * Runs `fn` once the launch's first frame is on screen (at once after that): the device-ready
  * work (the push set-up) starts with the first screen up instead of holding it back. A page
  * that is not being drawn gets no frames, so the wait is bounded; a page change asked for
- * before the first frame (the first-run redirect) runs the work first, as it did before.
+ * before the first frame (the first-run redirect) runs the work first, so the page it opens
+ * finds what the work stores (the device id).
  */
 function afterFirstFrame(fn: () => void): void {
   if (firstFrameDone || typeof requestAnimationFrame !== 'function') {

@@ -11,6 +11,7 @@ import awardRows from '../assets/awards.json';
 import awardCategoryRows from '../assets/award-categories.json';
 import { clock } from '../platform/clock';
 import { localStore, type Award, type AwardCat } from '../store';
+import { forgetIdentity } from './identity';
 
 /** The convention year of this release. */
 export const YEAR = 2018;
@@ -55,9 +56,7 @@ function storedText(key: string, fallback: number): string {
 export function applySettingsVersion(): void {
   const required = storedText('settings_version_reqd', SETTINGS_VERSION_REQD);
   if (!differs('settings_version', required)) return;
-  localStore.writeRaw('UserName', '');
-  localStore.writeRaw('UserID', '');
-  localStore.writeRaw('AppId', '');
+  forgetIdentity();
   localStore.writeRaw('settings_version', required);
 }
 

@@ -181,7 +181,7 @@ export interface PageSpec<S extends PageNames, Parts> {
   hide?(page: PageContextOf<S>, parts: Parts): void;
 }
 
-/** A page definition as the runtime holds it: names and parts no longer typed. */
+/** A page definition as the runtime holds it: names and parts untyped. */
 export interface PageDefinition {
   readonly name: PageName;
   readonly title: string;

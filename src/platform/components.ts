@@ -10,6 +10,7 @@
  * - Hidden means the `hidden` attribute (the stylesheet enforces `display: none`).
  * - Texts are written as text only; nothing is ever parsed as HTML.
  */
+import { cssString } from './values';
 
 /** The page within which designer names are resolved. */
 export interface Screen {
@@ -34,10 +35,6 @@ export function findComponent(screen: Screen | null, designerName: string): HTML
   const id = `${screen.name}_${designerName}`;
   if (screen.root.id === id) return screen.root;
   return screen.root.querySelector<HTMLElement>(`[id="${cssString(id)}"]`);
-}
-
-function cssString(text: string): string {
-  return text.replace(/["\\]/g, '\\$&');
 }
 
 function isField(el: Element): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {

@@ -17,3 +17,44 @@ export const devLog: DevLog = {
     console.error('[volx]', ...parts);
   },
 };
+
+/** Reports a fault that the caller has handled by going on. */
+export type FaultReport = (error: unknown) => void;
+
+/**
+ * Runs a piece of code whose fault must not stop its caller: a throw, or a rejection of the
+ * promise it returns, goes to `report` (by default the developer log as "<what> failed:").
+ * Returns false when `fn` threw at once, true otherwise (a later rejection is still reported).
+ */
+export function runAndGoOn(
+  what: string,
+  fn: () => unknown,
+  report: FaultReport = (error) => devLog.error(`${what} failed:`, error),
+): boolean {
+  try {
+    const result = fn();
+    if (result instanceof Promise) result.catch(report);
+    return true;
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}
+
+/**
+ * The awaited form of `runAndGoOn`: waits for `fn`, and resolves false when it threw or its
+ * promise rejected (the fault reported), true when it finished.
+ */
+export async function awaitAndGoOn(
+  what: string,
+  fn: () => unknown,
+  report: FaultReport = (error) => devLog.error(`${what} failed:`, error),
+): Promise<boolean> {
+  try {
+    await fn();
+    return true;
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}

@@ -20,7 +20,14 @@ const pages = Object.entries(modules)
     return typeof def === 'object' && def !== null && 'markup' in def && 'name' in def;
   });
 
-const withNames = pages.filter(([, def]) => def.names);
+test.each(pages)('%s declares its designer names', (_path, def) => {
+  expect(def.names, 'names = pageNames({ components, templates })').toBeDefined();
+});
+
+const withNames = pages.filter(
+  ([, def]) =>
+    (def.names?.components.length ?? 0) + Object.keys(def.names?.templates ?? {}).length > 0,
+);
 
 describe.each(withNames)('%s', (_path, def) => {
   const root = buildPageElement(def.name, def);

@@ -9,4 +9,9 @@ export { compileMapping, labelText, MappingError } from './mapping';
 export { showServiceError, setRequestTimeoutForTests } from './road';
 export { buildRequest, encodeQuery, queryValueText } from './request';
 export type * from './types';
-export { storeToRequest, replyToStore, replyRowsToTemplate } from './mapping-helpers';
+export {
+  storeToRequest,
+  replyToStore,
+  replyRowsToTemplate,
+  storeRowsToTemplate,
+} from './mapping-helpers';

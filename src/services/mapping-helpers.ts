@@ -55,3 +55,19 @@ export function replyRowsToTemplate<T extends string, F extends string>(
   );
   return { from: { reply: dataSource }, to: 'page', entries };
 }
+
+/**
+ * Stored list rows to a list template: one copy of `template` per element of the list stored
+ * under `key`, each named field of the element written as text into its component of the copy.
+ */
+export function storeRowsToTemplate<T extends string, F extends string>(
+  key: StoreKey,
+  template: T,
+  labels: Readonly<Record<string, F>>,
+): Direction<`${T}[].${F}.text`> {
+  const entries = Object.entries(labels).map(([field, label]) => ({
+    from: `[].${field}`,
+    to: `${template}[].${label}.text` as const,
+  }));
+  return { from: { store: key }, to: 'page', entries };
+}

@@ -10,9 +10,7 @@ import { compileMapping, MappingError } from './mapping';
 import { buildRequest } from './request';
 import type { Direction, MappingEntry } from './types';
 
-vi.mock('../settings', () => ({
-  settings: { backendBaseUrl: '', apiExpressApiKey: 'unused', pushProjectId: 'unused' },
-}));
+vi.mock('../settings', () => import('../testing/settings'));
 
 const PAGE = 'TestPage';
 

@@ -19,6 +19,7 @@ import {
   type TemplateCopy,
 } from '../platform/components';
 import { devLog } from '../platform/log';
+import { isRecord, labelText } from '../platform/values';
 import { localStore, type StoreKey } from '../store';
 import { getDataSource } from './data-source';
 import type {
@@ -44,10 +45,6 @@ type Step =
   | { readonly kind: 'field'; readonly name: string }
   | { readonly kind: 'index'; readonly n: number }
   | { readonly kind: 'each' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Parses `a.b[0].c[]`; `''` is the whole value. */
 export function parsePath(path: string, where: string): Step[] {
@@ -181,17 +178,8 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || (isRecord(value) && Object.keys(value).length === 0);
 }
 
-/**
- * The text a label shows for a value: a text unchanged, a number in decimal, a boolean as
- * "true"/"false", no value or null as the empty text; records and lists as JSON text.
- */
-export function labelText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  if (value === undefined || value === null) return '';
-  return JSON.stringify(value) ?? '';
-}
+/** The text a label shows for a value (see `labelText` in the platform layer). */
+export { labelText };
 
 /** `visible`: true or the text "true" (any case) shows; anything else hides. */
 export function visibleFrom(value: unknown): boolean {

@@ -3,9 +3,7 @@ import { createCatalogue, type RestDefinition } from './catalogue';
 import { buildRequest, encodeQuery, queryValueText } from './request';
 import type { RequestRecord, ServiceName } from './types';
 
-vi.mock('../settings', () => ({
-  settings: { backendBaseUrl: '', apiExpressApiKey: 'unused', pushProjectId: 'unused' },
-}));
+vi.mock('../settings', () => import('../testing/settings'));
 
 const catalogue = createCatalogue({
   backendBaseUrl: 'https://api.example.test',

@@ -2,6 +2,7 @@
  * Pure request building: from a definition and a data source's request record to the method,
  * address, headers and body that go on the wire.
  */
+import { isRecord } from '../platform/values';
 import type { RestDefinition } from './catalogue';
 import type { RequestRecord } from './types';
 
@@ -15,10 +16,6 @@ export interface BuiltRequest {
 
 type Field = [name: string, value: unknown];
 type QueryField = [name: string, value: string | undefined];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field without a value: absent or null. */
 function hasValue(value: unknown): boolean {

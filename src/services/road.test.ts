@@ -15,9 +15,7 @@ import { compileMapping } from './mapping';
 import { setRequestTimeoutForTests, showServiceError } from './road';
 import type { DataSource, DataSourceCallbacks, ServiceName } from './types';
 
-vi.mock('../settings', () => ({
-  settings: { backendBaseUrl: '', apiExpressApiKey: 'unused', pushProjectId: 'unused' },
-}));
+vi.mock('../settings', () => import('../testing/settings'));
 
 // happy-dom's fetch applies CORS to a server on another origin; a Node client carries the
 // same requests without that.

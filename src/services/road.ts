@@ -4,7 +4,7 @@
 import { busyIndicator } from '../platform/busy';
 import { showAlert } from '../platform/dialog';
 import { sendHttp, type HttpResponse } from '../platform/http';
-import { devLog } from '../platform/log';
+import { awaitAndGoOn, devLog } from '../platform/log';
 import { getScanner } from '../platform/scanner';
 import { localStore } from '../store';
 import type { RestDefinition, ServiceDefinition } from './catalogue';
@@ -65,13 +65,11 @@ function startRest(ctx: RunContext, definition: RestDefinition): Promise<HttpRes
 async function step(ctx: RunContext, which: 'success' | 'error' | 'complete'): Promise<boolean> {
   const fn = ctx.callbacks[which];
   if (!fn) return true;
-  try {
-    await fn.call(ctx.callbacks, ctx.ds);
-    return true;
-  } catch (error) {
-    devLog.error(`Data source ${ctx.ds.name}: the ${which} step failed`, error);
-    return false;
-  }
+  return awaitAndGoOn(
+    `the ${which} step of ${ctx.ds.name}`,
+    () => fn.call(ctx.callbacks, ctx.ds),
+    (error) => devLog.error(`Data source ${ctx.ds.name}: the ${which} step failed`, error),
+  );
 }
 
 async function finishRest(ctx: RunContext, sending: Promise<HttpResponse>): Promise<void> {

@@ -3,11 +3,11 @@
  */
 import {
   applyLogInItemRule,
+  definePage,
   isSignedIn,
-  type PageContext,
-  type PageDefinition,
+  pageNames,
+  type PageContextOf,
 } from '../../app-shell';
-import type { Mapping } from '../../services';
 import { localStore } from '../../store';
 import './About.css';
 
@@ -34,10 +34,12 @@ const markup = `
     to see, correct or delete the details it holds about you.</p>
   </div>`;
 
-let load: Mapping | null = null;
+const names = pageNames({ components: ['DeviceId'] });
 
-function declareAbout(page: PageContext): void {
-  load = page.mapping({
+type Page = PageContextOf<typeof names>;
+
+function declareAbout(page: Page) {
+  const load = page.mapping({
     directions: [
       {
         from: { store: 'pushNotificationDeviceID' },
@@ -46,24 +48,23 @@ function declareAbout(page: PageContext): void {
       },
     ],
   });
+  return { load };
 }
 
 /** Load routine: "Log in" offered only while signed out, and the stored device id, once per visit. */
-export function initAbout(page: PageContext): void {
+export function initAbout(page: Page, { load }: ReturnType<typeof declareAbout>): void {
   applyLogInItemRule();
   page
     .get('UserNameText')
     .setText(isSignedIn() ? (localStore.readRaw('UserName') ?? '') : 'Sign In');
-  load?.run();
+  load.run();
 }
 
-const About: PageDefinition = {
+export default definePage({
   name: 'About',
-  title: 'About',
   chrome: true,
   markup,
+  names,
   controller: declareAbout,
   init: initAbout,
-};
-
-export default About;
+});

@@ -3,15 +3,17 @@
  * routine and the push set-up, its show handler picks "Collect Tickets" or "Log In".
  */
 import {
+  definePage,
   isSignedIn,
   navigate,
-  type PageContext,
-  type PageDefinition,
+  pageNames,
+  type PageContextOf,
   type PageName,
 } from '../../app-shell';
 import { pictureMarkup } from '../../app-shell/chrome';
 import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
+import { escapeHtml } from '../../platform/values';
 import { localStore } from '../../store';
 import logoImage from '../../assets/logo.svg?raw';
 import artworkImage from '../../assets/artwork-2018.svg?raw';
@@ -29,12 +31,12 @@ import { declarePushRegistration, setUpPush } from './push-setup';
 
 type TileAction = { readonly page: PageName } | { readonly run: () => void };
 
-interface Tile {
+interface Tile<N extends string = string> {
   readonly label: string;
   /** The picture's SVG markup (ours), drawn in place. */
   readonly picture: string;
-  readonly pictureName: string;
-  readonly labelName: string;
+  readonly pictureName: N;
+  readonly labelName: N;
   readonly action: TileAction;
   readonly artwork?: boolean;
 }
@@ -53,7 +55,7 @@ function openTrail(): void {
 }
 
 /** The feature tiles, row by row, left to right. */
-export const TILES: readonly Tile[] = [
+export const TILES = [
   {
     label: 'Exhibitors',
     picture: exhibitorsIcon,
@@ -139,14 +141,10 @@ export const TILES: readonly Tile[] = [
     labelName: 'FoodLabel',
     action: { page: 'FoodOptions' },
   },
-];
-
-function escapeAttr(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
+] as const satisfies readonly Tile[];
 
 function tileMarkup(tile: Tile): string {
-  const label = escapeAttr(tile.label);
+  const label = escapeHtml(tile.label);
   return `
     <div class="tile${tile.artwork ? ' tile-artwork' : ''}">
       <button type="button" class="tile-picture" data-name="${tile.pictureName}" aria-label="${label}">
@@ -174,12 +172,24 @@ const markup = `
     ${TILES.map(tileMarkup).join('')}
   </nav>`;
 
+const names = pageNames({
+  components: [
+    'SponsorImage',
+    'CollectTicketButton',
+    'LoginButton',
+    ...TILES.map((tile) => tile.pictureName),
+    ...TILES.map((tile) => tile.labelName),
+  ],
+});
+
+type Page = PageContextOf<typeof names>;
+
 /** Load routine: the start-up routine; its first-run redirect runs after Home has been shown. */
-export function initHome(_page: PageContext): void {
+export function initHome(): void {
   initAppState((name) => navigate(name));
 }
 
-export function onHomeShow(page: PageContext): void {
+export function onHomeShow(page: Page): void {
   const signedIn = isSignedIn();
   page.get('LogOutItem').setVisible(signedIn);
   page.get('UserNameText').setText(signedIn ? (localStore.readRaw('UserName') ?? '') : 'Sign In');
@@ -187,30 +197,29 @@ export function onHomeShow(page: PageContext): void {
   page.get('LoginButton').setVisible(!signedIn);
 }
 
-export function bindHomeControls(page: PageContext): void {
+export function bindHomeControls(page: Page): void {
   page.onTap('SponsorImage', () => navigate('SponsorHome'));
   page.onTap('CollectTicketButton', () => navigate('MyCollectOrders'));
   page.onTap('LoginButton', () => navigate('signin'));
   for (const tile of TILES) {
+    const action: TileAction = tile.action;
     const act = (): void => {
-      if ('page' in tile.action) navigate(tile.action.page);
-      else tile.action.run();
+      if ('page' in action) navigate(action.page);
+      else action.run();
     };
     page.onTap(tile.pictureName, act);
     page.onTap(tile.labelName, act);
   }
 }
 
-const Home: PageDefinition = {
+export default definePage({
   name: 'Home',
-  title: 'Home',
   chrome: true,
   markup,
+  names,
   controller: declarePushRegistration,
   init: initHome,
-  deviceReady: setUpPush,
+  deviceReady: (_page, parts) => setUpPush(parts),
   show: onHomeShow,
   bind: bindHomeControls,
-};
-
-export default Home;
+});

@@ -2,23 +2,28 @@
  * The Account page: the signed-in user's name and the ways to the user's own services. No
  * button tests the login state or a role; each page opened decides what it shows.
  */
-import { navigate, type PageContext, type PageDefinition, type PageName } from '../../app-shell';
-import type { Mapping } from '../../services';
+import {
+  definePage,
+  navigate,
+  pageNames,
+  type PageContextOf,
+  type PageName,
+} from '../../app-shell';
 import './MyProfile.css';
 
 /** The buttons, top to bottom, with the page each opens. */
-export const ACCOUNT_BUTTONS: readonly {
-  readonly name: string;
-  readonly label: string;
-  readonly opens: PageName;
-}[] = [
+export const ACCOUNT_BUTTONS = [
   { name: 'OrdersButton', label: 'Orders', opens: 'MyOrders' },
   { name: 'VolunteerRotaButton', label: 'Volunteer Rota', opens: 'MyVolunteering' },
   { name: 'BringAndBuyButton', label: 'Bring and Buy', opens: 'MyBringandBuy' },
   { name: 'MessagesButton', label: 'Messages', opens: 'MyPushNotifications' },
   { name: 'GMButton', label: 'GM', opens: 'GMHome' },
   { name: 'RemindersButton', label: 'Reminders', opens: 'reminders' },
-];
+] as const satisfies readonly {
+  readonly name: string;
+  readonly label: string;
+  readonly opens: PageName;
+}[];
 
 const markup = `
   <div class="card account-card">
@@ -32,33 +37,36 @@ const markup = `
     ).join('\n    ')}
   </div>`;
 
-let load: Mapping | null = null;
+const names = pageNames({
+  components: ['UserName', ...ACCOUNT_BUTTONS.map(({ name }) => name)],
+});
 
-function declareMyProfile(page: PageContext): void {
-  load = page.mapping({
+type Page = PageContextOf<typeof names>;
+
+function declareMyProfile(page: Page) {
+  const load = page.mapping({
     directions: [
       { from: { store: 'UserName' }, to: 'page', entries: [{ from: '', to: 'UserName.text' }] },
     ],
   });
+  return { load };
 }
 
 /** Load routine: the stored name, once per visit. */
-export function initMyProfile(_page: PageContext): void {
-  load?.run();
+export function initMyProfile(_page: Page, { load }: ReturnType<typeof declareMyProfile>): void {
+  load.run();
 }
 
-export function bindMyProfileControls(page: PageContext): void {
+export function bindMyProfileControls(page: Page): void {
   for (const { name, opens } of ACCOUNT_BUTTONS) page.onTap(name, () => navigate(opens));
 }
 
-const MyProfile: PageDefinition = {
+export default definePage({
   name: 'MyProfile',
-  title: 'Account',
   chrome: true,
   markup,
+  names,
   controller: declareMyProfile,
   init: initMyProfile,
   bind: bindMyProfileControls,
-};
-
-export default MyProfile;
+});

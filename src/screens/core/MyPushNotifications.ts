@@ -2,9 +2,9 @@
  * The Messages inbox: every received push message kept in LocalStore, oldest first, and
  * "Clear History", which empties the kept list.
  */
-import { navigate, type PageContext, type PageDefinition } from '../../app-shell';
+import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { removeTemplateCopies } from '../../platform/components';
-import type { Mapping } from '../../services';
+import { storeRowsToTemplate } from '../../services';
 import { localStore } from '../../store';
 import './MyPushNotifications.css';
 
@@ -18,27 +18,29 @@ const markup = `
   </ul>
   <button type="button" class="btn btn-secondary" data-name="ClearHistoryButton">Clear History</button>`;
 
-let fill: Mapping | null = null;
+const names = pageNames({
+  components: ['ClearHistoryButton'],
+  templates: { MessageRow: ['MessageTitle', 'Message'] },
+});
 
-function declareMessages(page: PageContext): void {
-  fill = page.mapping({
+type Page = PageContextOf<typeof names>;
+
+function declareMessages(page: Page) {
+  const fill = page.mapping({
     directions: [
-      {
-        from: { store: 'PushNotificationMessage_Array' },
-        to: 'page',
-        entries: [
-          { from: '[].header', to: 'MessageRow[].MessageTitle.text' },
-          { from: '[].message', to: 'MessageRow[].Message.text' },
-        ],
-      },
+      storeRowsToTemplate('PushNotificationMessage_Array', 'MessageRow', {
+        header: 'MessageTitle',
+        message: 'Message',
+      }),
     ],
   });
+  return { fill };
 }
 
 /** The list fill, at every show: only a stored list gives rows; absent or empty text gives none. */
-export function onMessagesShow(page: PageContext): void {
+export function onMessagesShow(page: Page, { fill }: ReturnType<typeof declareMessages>): void {
   removeTemplateCopies(page.root, 'MessageRow');
-  if (Array.isArray(localStore.readTyped('PushNotificationMessage_Array'))) fill?.run();
+  if (Array.isArray(localStore.readTyped('PushNotificationMessage_Array'))) fill.run();
 }
 
 export function clearMessageHistory(): void {
@@ -46,18 +48,16 @@ export function clearMessageHistory(): void {
   navigate('MyPushNotifications', { reload: true });
 }
 
-function bindMyPushNotificationsControls(page: PageContext): void {
+function bindMyPushNotificationsControls(page: Page): void {
   page.onTap('ClearHistoryButton', clearMessageHistory);
 }
 
-const MyPushNotifications: PageDefinition = {
+export default definePage({
   name: 'MyPushNotifications',
-  title: 'Messages',
   chrome: true,
   markup,
+  names,
   controller: declareMessages,
   show: onMessagesShow,
   bind: bindMyPushNotificationsControls,
-};
-
-export default MyPushNotifications;
+});

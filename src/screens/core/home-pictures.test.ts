@@ -2,16 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import Home from './Home';
 import { buildPanel, drawPanelPictures, pictureMarkup } from '../../app-shell/chrome';
 
-vi.mock('../../settings', () => ({
-  settings: {
-    backendBaseUrl: '',
-    apiExpressApiKey: 'test-key',
-    pushProjectId: 'test-project',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'TEST',
-  },
-}));
+vi.mock('../../settings', () => import('../../testing/settings'));
 
 afterEach(() => document.body.replaceChildren());
 

@@ -22,16 +22,7 @@ import {
   setUpPush,
 } from './push-setup';
 
-vi.mock('../../settings', () => ({
-  settings: {
-    backendBaseUrl: 'https://backend.test',
-    apiExpressApiKey: 'key-1',
-    pushProjectId: 'project-1',
-    pushSenderId: 'sender-1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'code',
-  },
-}));
+vi.mock('../../settings', () => import('../../testing/settings'));
 
 vi.mock('../../app-shell', async (importOriginal) => ({
   ...(await importOriginal<typeof AppShell>()),
@@ -169,9 +160,7 @@ describe('setUpPush and the registration', () => {
   function startPage() {
     const root = document.createElement('div');
     root.id = 'Home';
-    const page = createPageContext('Home', root);
-    declarePushRegistration(page);
-    return page;
+    return declarePushRegistration(createPageContext('Home', root));
   }
 
   function recordRequests(reply: HttpResponse = { status: 200, bodyText: '{}' }) {
@@ -189,9 +178,9 @@ describe('setUpPush and the registration', () => {
     setDeviceIdForTests('device/42 a');
     setTimeZoneOffsetForTests(-210);
     const sent = recordRequests();
-    const page = startPage();
+    const parts = startPage();
 
-    await setUpPush(page);
+    await setUpPush(parts);
     expect(localStore.readRaw('pushNotificationDeviceID')).toBe('device/42 a');
     expect(localStore.readRaw('deviceTimeZone')).toBe('UTC-3:30');
     expect(client.starts).toEqual([
@@ -272,9 +261,9 @@ describe('messages on the three roads of a phone', () => {
     setDeviceIdForTests('d1');
     const root = document.createElement('div');
     root.id = 'Home';
-    declarePushRegistration(createPageContext('Home', root));
+    const parts = declarePushRegistration(createPageContext('Home', root));
     recordRequestsQuietly();
-    await setUpPush();
+    await setUpPush(parts);
     return client;
   }
 

@@ -16,7 +16,7 @@ import {
   type PushRegistrationReport,
   type PushStartOptions,
 } from '../../platform/push';
-import type { DataSource, Mapping } from '../../services';
+import { storeToRequest, type DataSource } from '../../services';
 import { settings } from '../../settings';
 import { localStore, type PushNotificationMessage } from '../../store';
 
@@ -35,27 +35,23 @@ export function buildTimeZoneText(offsetMinutes: number): string {
   return `UTC${hours > 0 ? '+' : ''}${hourText}:${String(minutes).padStart(2, '0')}`;
 }
 
-let registration: DataSource | null = null;
-let registrationRequest: Mapping | null = null;
+/** What the start page declares for the push set-up: the registration data source. */
+export interface PushParts {
+  readonly registration: DataSource;
+}
 
 /**
  * Declares the registration data source and its request mapping on the start page, which
  * lives for the whole launch.
  */
-export function declarePushRegistration(page: PageContext): void {
+export function declarePushRegistration(page: PageContext): PushParts {
   const target = { request: REGISTRATION_DATA_SOURCE } as const;
-  registrationRequest = page.mapping({
+  const registrationRequest = page.mapping({
     directions: [
-      {
-        from: { store: 'pushNotificationToken' },
-        to: target,
-        entries: [{ from: '', to: 'body.token' }],
-      },
-      {
-        from: { store: 'pushNotificationDeviceID' },
-        to: target,
-        entries: [{ from: '', to: 'body.deviceID' }],
-      },
+      ...storeToRequest(REGISTRATION_DATA_SOURCE, [
+        ['body.token', 'pushNotificationToken'],
+        ['body.deviceID', 'pushNotificationDeviceID'],
+      ]),
       {
         from: { store: 'deviceTimeZone' },
         to: target,
@@ -67,26 +63,23 @@ export function declarePushRegistration(page: PageContext): void {
       },
     ],
   });
-  registration = page.dataSource(REGISTRATION_DATA_SOURCE, 'pushRegistrationService', {
+  const registration = page.dataSource(REGISTRATION_DATA_SOURCE, 'pushRegistrationService', {
     beforeSend() {
       busyIndicator.show();
-      registrationRequest?.run();
+      registrationRequest.run();
     },
     success() {
       devLog.info('Push registration sent to the registry');
     },
     // A failed registration shows nothing; the next registration report sends it again.
   });
+  return { registration };
 }
 
 /** Stores the reported token and sends the registration, at every report. */
-export function onPushRegistration(report: PushRegistrationReport): void {
+export function onPushRegistration(parts: PushParts, report: PushRegistrationReport): void {
   localStore.writeRaw('pushNotificationToken', report.registrationId);
-  if (!registration) {
-    devLog.error('Push registration reported before the start page declared its data source');
-    return;
-  }
-  void registration.run();
+  void parts.registration.run();
 }
 
 function readMessageList(): PushNotificationMessage[] | null {
@@ -138,15 +131,15 @@ function startOptions(): PushStartOptions {
 }
 
 /**
- * The device-ready hook of the start page, once per launch: handlers installed (replacing any
+ * The device-ready work of the start page, once per launch: handlers installed (replacing any
  * earlier ones), the device id and time-zone text stored, the push client started.
  */
-export async function setUpPush(_page?: PageContext): Promise<void> {
+export async function setUpPush(parts: PushParts): Promise<void> {
   const client = getPushClient();
   const logError = (message: string): void => devLog.error(`Error: ${message}`);
   try {
     await client.setHandlers({
-      registration: onPushRegistration,
+      registration: (report) => onPushRegistration(parts, report),
       // The client removes a message from the tray once it is handled, alert closed and kept.
       notification: (report) => onPushReceived(report),
       error: (report) => logError(report.message),

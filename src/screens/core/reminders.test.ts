@@ -8,16 +8,7 @@ import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import reminders from './reminders';
 
-vi.mock('../../settings', () => ({
-  settings: {
-    backendBaseUrl: 'https://backend.test',
-    apiExpressApiKey: 'key-1',
-    pushProjectId: 'project-1',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'code',
-  },
-}));
+vi.mock('../../settings', () => import('../../testing/settings'));
 
 const DEVICE = 'dev 1/ä';
 

@@ -3,10 +3,17 @@
  * to the device and live in the push registry; they are read at every show and replaced by
  * "Save". The two store keys are only copies.
  */
-import type { PageContext, PageDefinition } from '../../app-shell';
+import { definePage, pageNames, type PageContextOf } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
 import { devLog } from '../../platform/log';
-import { showServiceError, type DataSource, type Mapping } from '../../services';
+import { escapeHtml, isRecord } from '../../platform/values';
+import {
+  replyToStore,
+  showServiceError,
+  storeToRequest,
+  type DataSource,
+  type Mapping,
+} from '../../services';
 import { localStore } from '../../store';
 import './reminders.css';
 
@@ -25,10 +32,6 @@ export const CHANNELS: readonly { readonly value: number; readonly label: string
 export const SAVED = 'Saved';
 export const SAVE_FAILED = '* Save Failed, please try again';
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-}
-
 const markup = `
   <h2 class="heading label-center" data-name="AlertsHeadingLabel">Setup your Alerts</h2>
   <fieldset class="channel-list" data-name="ReminderCheckBoxList">
@@ -37,14 +40,20 @@ const markup = `
       ({ value, label }) => `
     <label class="channel">
       <input type="checkbox" name="channel" value="${value}" />
-      <span>${escapeText(label)}</span>
+      <span>${escapeHtml(label)}</span>
     </label>`,
     ).join('')}
   </fieldset>
   <button type="button" class="btn btn-primary" data-name="RemindersSave">Save</button>
   <p class="label label-center save-result" data-name="SaveMessageLabel" role="status" hidden></p>`;
 
-function boxes(page: PageContext): HTMLInputElement[] {
+const names = pageNames({
+  components: ['ReminderCheckBoxList', 'RemindersSave', 'SaveMessageLabel'],
+});
+
+type Page = PageContextOf<typeof names>;
+
+function boxes(page: Page): HTMLInputElement[] {
   const group = page.get('ReminderCheckBoxList').el;
   return group
     ? Array.from(group.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))
@@ -52,50 +61,29 @@ function boxes(page: PageContext): HTMLInputElement[] {
 }
 
 /** The values of the ticked boxes, in the order of the boxes. */
-export function tickedChannels(page: PageContext): number[] {
+export function tickedChannels(page: Page): number[] {
   return boxes(page)
     .filter((box) => box.checked)
     .map((box) => Number(box.value));
 }
 
-interface RemindersParts {
-  retrieve: DataSource;
-  update: DataSource;
-}
-
-let parts: RemindersParts | null = null;
-
-function declareReminders(page: PageContext): void {
-  const readRequest: Mapping = page.mapping({
-    directions: [
-      {
-        from: { store: 'pushNotificationDeviceID' },
-        to: { request: 'channels_retrieve' },
-        entries: [
-          {
-            from: '',
-            to: 'parameters.deviceid',
-            fromTransform: (id) => (typeof id === 'string' ? encodeURIComponent(id) : undefined),
-          },
-        ],
-      },
-    ],
+function declareReminders(page: Page) {
+  const readRequest = page.mapping({
+    directions: storeToRequest('channels_retrieve', [
+      [
+        'parameters.deviceid',
+        'pushNotificationDeviceID',
+        (id) => (typeof id === 'string' ? encodeURIComponent(id) : undefined),
+      ],
+    ]),
   });
-  const readReply: Mapping = page.mapping({
-    directions: [
-      {
-        from: { reply: 'channels_retrieve' },
-        to: { store: 'channels' },
-        entries: [{ from: 'body.channels', to: '' }],
-      },
-      {
-        from: { reply: 'channels_retrieve' },
-        to: { store: 'channelstring' },
-        entries: [{ from: 'body.channels[0]', to: '' }],
-      },
-    ],
+  const readReply = page.mapping({
+    directions: replyToStore('channels_retrieve', [
+      ['body.channels', 'channels'],
+      ['body.channels[0]', 'channelstring'],
+    ]),
   });
-  const saveRequest: Mapping = page.mapping({
+  const saveRequest = page.mapping({
     directions: [
       {
         from: { store: 'pushNotificationDeviceID' },
@@ -144,20 +132,15 @@ function declareReminders(page: PageContext): void {
     },
   });
 
-  parts = { retrieve, update };
+  return { retrieve, update };
 }
 
+type Parts = ReturnType<typeof declareReminders>;
+
 /** The read's success: both copies stored, then the boxes set to exactly the listed channels. */
-export function applyChannelsToCheckboxes(
-  page: PageContext,
-  ds: DataSource,
-  readReply: Mapping,
-): void {
+export function applyChannelsToCheckboxes(page: Page, ds: DataSource, readReply: Mapping): void {
   const body = ds.reply.body;
-  const listed =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)['channels']
-      : undefined;
+  const listed = isRecord(body) ? body['channels'] : undefined;
   // A reply without a channel list changes nothing, neither keys nor boxes.
   if (!Array.isArray(listed)) return;
   readReply.run();
@@ -175,21 +158,21 @@ function storedDeviceId(): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
-export function onRemindersShow(_page: PageContext): void {
+export function onRemindersShow(_page: Page, parts: Parts): void {
   // Without a device id there is nothing to read: the boxes stay unticked, as after a failed read.
   if (storedDeviceId() === null) {
     devLog.info('Alerts page shown before the device id was stored; channels not read');
     return;
   }
-  void parts?.retrieve.run();
+  void parts.retrieve.run();
 }
 
-export async function saveChannels(page: PageContext): Promise<void> {
+export async function saveChannels(page: Page, parts: Parts): Promise<void> {
   const ticked = tickedChannels(page);
   localStore.writeRaw('channelstring', ticked);
   localStore.writeRaw('channels', ticked);
   if (storedDeviceId() !== null) {
-    void parts?.update.run();
+    void parts.update.run();
     return;
   }
   // Nothing can be saved for a device without an id; say so rather than report "Saved".
@@ -200,18 +183,16 @@ export async function saveChannels(page: PageContext): Promise<void> {
   line.show();
 }
 
-function bindRemindersControls(page: PageContext): void {
-  page.onTap('RemindersSave', () => saveChannels(page));
+function bindRemindersControls(page: Page, parts: Parts): void {
+  page.onTap('RemindersSave', () => saveChannels(page, parts));
 }
 
-const reminders: PageDefinition = {
+export default definePage({
   name: 'reminders',
-  title: 'Alerts',
   chrome: true,
   markup,
+  names,
   controller: declareReminders,
   show: onRemindersShow,
   bind: bindRemindersControls,
-};
-
-export default reminders;
+});

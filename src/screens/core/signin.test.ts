@@ -7,16 +7,7 @@ import { getDataSource } from '../../services';
 import { localStore } from '../../store';
 import signin from './signin';
 
-vi.mock('../../settings', () => ({
-  settings: {
-    backendBaseUrl: 'https://backend.test',
-    apiExpressApiKey: 'key-1',
-    pushProjectId: 'project-1',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'code',
-  },
-}));
+vi.mock('../../settings', () => import('../../testing/settings'));
 
 type Sent = Omit<HttpRequest, 'timeoutMs'>;
 let sent: Sent[];

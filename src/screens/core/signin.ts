@@ -8,10 +8,10 @@
  * stays as typed: a failed sign-in is corrected in place, and a second quick tap sends the same
  * credentials rather than an empty password whose refusal would undo the first sign-in's AppId.
  */
-import { navigate, type PageContext, type PageDefinition } from '../../app-shell';
+import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
 import { devLog } from '../../platform/log';
-import { showServiceError, type DataSource, type Mapping } from '../../services';
+import { replyToStore, showServiceError, storeToRequest, type DataSource } from '../../services';
 import { localStore } from '../../store';
 import './signin.css';
 
@@ -34,15 +34,14 @@ const markup = `
     </div>
   </div>`;
 
-interface SignInParts {
-  login: DataSource;
-  assignDevice: DataSource;
-}
+const names = pageNames({
+  components: ['logingErrorMessage', 'username', 'password', 'loginbut', 'CancelButton'],
+});
 
-let parts: SignInParts | null = null;
+type Page = PageContextOf<typeof names>;
 
-function declareSignIn(page: PageContext): void {
-  const loginRequest: Mapping = page.mapping({
+function declareSignIn(page: Page) {
+  const loginRequest = page.mapping({
     directions: [
       {
         from: 'page',
@@ -54,38 +53,18 @@ function declareSignIn(page: PageContext): void {
       },
     ],
   });
-  const loginReply: Mapping = page.mapping({
-    directions: [
-      {
-        from: { reply: 'login_process' },
-        to: { store: 'UserName' },
-        entries: [{ from: 'body.name', to: '' }],
-      },
-      {
-        from: { reply: 'login_process' },
-        to: { store: 'UserID' },
-        entries: [{ from: 'body.userid', to: '' }],
-      },
-      {
-        from: { reply: 'login_process' },
-        to: { store: 'AppId' },
-        entries: [{ from: 'body.appid', to: '' }],
-      },
-    ],
+  const loginReply = page.mapping({
+    directions: replyToStore('login_process', [
+      ['body.name', 'UserName'],
+      ['body.userid', 'UserID'],
+      ['body.appid', 'AppId'],
+    ]),
   });
-  const assignRequest: Mapping = page.mapping({
-    directions: [
-      {
-        from: { store: 'UserID' },
-        to: { request: 'Assign_Device_to_User' },
-        entries: [{ from: '', to: 'parameters.userid' }],
-      },
-      {
-        from: { store: 'pushNotificationDeviceID' },
-        to: { request: 'Assign_Device_to_User' },
-        entries: [{ from: '', to: 'parameters.deviceno' }],
-      },
-    ],
+  const assignRequest = page.mapping({
+    directions: storeToRequest('Assign_Device_to_User', [
+      ['parameters.userid', 'UserID'],
+      ['parameters.deviceno', 'pushNotificationDeviceID'],
+    ]),
   });
 
   const assignDevice = page.dataSource(
@@ -133,8 +112,10 @@ function declareSignIn(page: PageContext): void {
     },
   });
 
-  parts = { login, assignDevice };
+  return { login, assignDevice };
 }
+
+type Parts = ReturnType<typeof declareSignIn>;
 
 /** The request is built within the run call; after it the data source must not keep the password. */
 function forgetPassword(login: DataSource): void {
@@ -142,25 +123,21 @@ function forgetPassword(login: DataSource): void {
   if (parameters && 'password' in parameters) delete parameters['password'];
 }
 
-export function signIn(): void {
-  if (!parts) return;
-  const { login } = parts;
+export function signIn({ login }: Parts): void {
   void login.run();
   forgetPassword(login);
 }
 
-export function bindSigninControls(page: PageContext): void {
-  page.onTap('loginbut', () => signIn());
+export function bindSigninControls(page: Page, parts: Parts): void {
+  page.onTap('loginbut', () => signIn(parts));
   page.onTap('CancelButton', () => navigate('Home'));
 }
 
-const signin: PageDefinition = {
+export default definePage({
   name: 'signin',
-  title: 'Login',
   chrome: false,
   markup,
+  names,
   controller: declareSignIn,
   bind: bindSigninControls,
-};
-
-export default signin;
+});

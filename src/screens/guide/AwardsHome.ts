@@ -2,9 +2,8 @@
  * AwardsHome ("Awards"): the voting rules and the award categories, with this device's vote
  * marks. A tap on a category hands it and its finalists to AwardsList through LocalStore.
  */
-import { isSignedIn, navigate, type PageContext, type PageDefinition } from '../../app-shell';
+import { definePage, isSignedIn, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
-import type { Mapping } from '../../services';
 import { localStore } from '../../store';
 import { recordsOf } from './awards-data';
 import './guide.css';
@@ -22,10 +21,15 @@ const markup = `
     </button>
   </div>`;
 
-let fillCategories: Mapping | null = null;
+const names = pageNames({
+  components: ['VoteSignedInMsg'],
+  templates: { CategoryRow: ['category_ref', 'category_submitted'] },
+});
 
-export function declareAwardsHome(page: PageContext): void {
-  fillCategories = page.mapping({
+type Page = PageContextOf<typeof names>;
+
+export function declareAwardsHome(page: Page) {
+  const fillCategories = page.mapping({
     directions: [
       {
         from: { store: 'awards_catlist_array' },
@@ -38,10 +42,14 @@ export function declareAwardsHome(page: PageContext): void {
       },
     ],
   });
+  return { fillCategories };
 }
 
-export function initAwardsHome(page: PageContext): void {
-  fillCategories?.run();
+export function initAwardsHome(
+  page: Page,
+  { fillCategories }: ReturnType<typeof declareAwardsHome>,
+): void {
+  fillCategories.run();
   page.get('VoteSignedInMsg').setVisible(!isSignedIn());
 }
 
@@ -61,7 +69,7 @@ export function selectAwardCategory(ref: string): void {
   navigate('AwardsList');
 }
 
-export function bindAwardsHomeControls(page: PageContext): void {
+export function bindAwardsHomeControls(page: Page): void {
   page.onTap('CategoryRow', (row) => {
     // The title exactly as shown, without trimming: it must equal the stored reference.
     const title = row?.get('category_ref').el?.textContent;
@@ -69,14 +77,12 @@ export function bindAwardsHomeControls(page: PageContext): void {
   });
 }
 
-const AwardsHome: PageDefinition = {
+export default definePage({
   name: 'AwardsHome',
-  title: 'Awards',
   chrome: true,
   markup,
+  names,
   controller: declareAwardsHome,
   init: initAwardsHome,
   bind: bindAwardsHomeControls,
-};
-
-export default AwardsHome;
+});

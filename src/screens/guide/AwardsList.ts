@@ -3,10 +3,19 @@
  * A vote is confirmed in a pop-up, sent to the backend and, once accepted, marked on the device
  * in the category list; then AwardsHome opens again.
  */
-import { isSignedIn, navigate, type PageContext, type PageDefinition } from '../../app-shell';
-import { showServiceError, type DataSource, type Mapping } from '../../services';
+import {
+  definePage,
+  isSignedIn,
+  navigate,
+  pageNames,
+  type NameOf,
+  type PageContextOf,
+  type RowScope,
+} from '../../app-shell';
+import { labelText } from '../../platform/values';
+import { showServiceError, storeToRequest } from '../../services';
 import { localStore } from '../../store';
-import { isMarkedVoted, recordsOf } from './awards-data';
+import { isMarkedVoted, markCategoryVoted, recordsOf } from './awards-data';
 import './guide.css';
 
 const SUBMISSION = 'AwardsSubmitssion';
@@ -33,42 +42,33 @@ const markup = `
     </div>
   </div>`;
 
-let submission: DataSource | null = null;
-let fillFinalists: Mapping | null = null;
-/** Whether the vote buttons show: decided once per visit, for every row alike. */
-let canVote = false;
+const names = pageNames({
+  components: [
+    'CategoryName',
+    'voted_name',
+    'VoteSubmissionMsg',
+    'SubmitVoteConfirm',
+    'ConfirmButton',
+    'RejectButton',
+  ],
+  templates: {
+    FinalistRow: [
+      'AwardsName',
+      'AwardsAvailableAt',
+      'Publisher',
+      'AwardsId',
+      'AwardsHiddenName',
+      'VoteButton',
+    ],
+  },
+});
 
-/**
- * Marks the chosen category as voted on this device, once the backend has accepted the vote:
- * every category record whose `category_ref` equals the stored `awards_category_ref` gets the
- * chosen finalist's id (as its text) and name and `category_submitted` true; every record keeps
- * its place and its other fields. A stored list that cannot be read is left as it is.
- */
-export function markCategoryVoted(): void {
-  const listText = localStore.readRaw('awards_catlist_array');
-  if (listText === undefined) return;
-  const ref = localStore.readRaw('awards_category_ref');
-  const id = localStore.readRaw('awards_id') ?? '';
-  const name = localStore.readRaw('awards_name') ?? '';
-  let list: unknown;
-  try {
-    list = JSON.parse(listText);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(list)) return;
-  for (const record of recordsOf(list)) {
-    if (record['category_ref'] === ref) {
-      record['awards_id'] = id;
-      record['name'] = name;
-      record['category_submitted'] = true;
-    }
-  }
-  localStore.writeRaw('awards_catlist_array', JSON.stringify(list));
-}
+type Page = PageContextOf<typeof names>;
 
-export function declareAwardsList(page: PageContext): void {
-  fillFinalists = page.mapping({
+export function declareAwardsList(page: Page) {
+  /** Whether the vote buttons show: decided once per visit, for every row alike. */
+  const visit = { canVote: false };
+  const fillFinalists = page.mapping({
     directions: [
       {
         from: { store: 'awards_display_array' },
@@ -79,36 +79,24 @@ export function declareAwardsList(page: PageContext): void {
           { from: '[].available_at', to: 'FinalistRow[].AwardsAvailableAt.text' },
           { from: '[].publisher', to: 'FinalistRow[].Publisher.text' },
           { from: '[].awards_id', to: 'FinalistRow[].AwardsId.text' },
-          { from: '[]', to: 'FinalistRow[].VoteButton.visible', fromTransform: () => canVote },
+          {
+            from: '[]',
+            to: 'FinalistRow[].VoteButton.visible',
+            fromTransform: () => visit.canVote,
+          },
         ],
       },
     ],
   });
   const requestVote = page.mapping({
-    directions: [
-      {
-        from: { store: 'UserID' },
-        to: { request: SUBMISSION },
-        entries: [{ from: '', to: 'parameters.userid' }],
-      },
-      {
-        from: { store: 'year' },
-        to: { request: SUBMISSION },
-        entries: [{ from: '', to: 'parameters.year' }],
-      },
-      {
-        from: { store: 'awards_category_ref' },
-        to: { request: SUBMISSION },
-        entries: [{ from: '', to: 'parameters.awards_category_ref' }],
-      },
-      {
-        from: { store: 'awards_id' },
-        to: { request: SUBMISSION },
-        entries: [{ from: '', to: 'parameters.awards_id' }],
-      },
-    ],
+    directions: storeToRequest(SUBMISSION, [
+      ['parameters.userid', 'UserID'],
+      ['parameters.year', 'year'],
+      ['parameters.awards_category_ref', 'awards_category_ref'],
+      ['parameters.awards_id', 'awards_id'],
+    ]),
   });
-  submission = page.dataSource(SUBMISSION, 'User_users_Awards_Submission_get', {
+  const submission = page.dataSource(SUBMISSION, 'User_users_Awards_Submission_get', {
     beforeSend: () => requestVote.run(),
     success: () => {
       markCategoryVoted();
@@ -117,28 +105,24 @@ export function declareAwardsList(page: PageContext): void {
     // The pop-up stays open, so the user can confirm again.
     error: () => showServiceError(),
   });
+  return { visit, fillFinalists, submission };
 }
 
-export function initAwardsList(page: PageContext): void {
+type Parts = ReturnType<typeof declareAwardsList>;
+
+export function initAwardsList(page: Page, { visit, fillFinalists }: Parts): void {
   const [category] = recordsOf(localStore.readTyped('awards_category_display_array'));
   const submitted = isMarkedVoted(category?.['category_submitted']);
   const votedName = page.get('voted_name');
   votedName.setVisible(submitted);
-  votedName.setText(`Vote Already Submitted - ${textOf(category?.['name'])}`);
-  page.get('CategoryName').setText(textOf(category?.['category_name']));
-  canVote = isSignedIn() && !submitted;
-  fillFinalists?.run();
+  votedName.setText(`Vote Already Submitted - ${labelText(category?.['name'])}`);
+  page.get('CategoryName').setText(labelText(category?.['category_name']));
+  visit.canVote = isSignedIn() && !submitted;
+  fillFinalists.run();
   page.get('VoteSubmissionMsg').setVisible(!isSignedIn());
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-export function openVoteConfirm(
-  page: PageContext,
-  row: { get(name: string): { el: HTMLElement | null } },
-): void {
+export function openVoteConfirm(page: Page, row: RowScope<NameOf<typeof names>>): void {
   localStore.writeRaw('awards_id', row.get('AwardsId').el?.textContent ?? '');
   localStore.writeRaw('awards_name', row.get('AwardsHiddenName').el?.textContent ?? '');
   page.openPopup('SubmitVoteConfirm');
@@ -148,26 +132,24 @@ export function openVoteConfirm(
  * Sends the vote. The pop-up stays open while it is under way and after a failure, so the user
  * can confirm again; each tap sends a submission of its own.
  */
-export function confirmVote(): void {
-  void submission?.run();
+export function confirmVote({ submission }: Parts): void {
+  void submission.run();
 }
 
-export function bindAwardsListControls(page: PageContext): void {
+export function bindAwardsListControls(page: Page, parts: Parts): void {
   page.onTap('VoteButton', (row) => {
     if (row) openVoteConfirm(page, row);
   });
-  page.onTap('ConfirmButton', confirmVote);
+  page.onTap('ConfirmButton', () => confirmVote(parts));
   page.onTap('RejectButton', () => page.closePopup('SubmitVoteConfirm'));
 }
 
-const AwardsList: PageDefinition = {
+export default definePage({
   name: 'AwardsList',
-  title: 'Awards List',
   chrome: true,
   markup,
+  names,
   controller: declareAwardsList,
   init: initAwardsList,
   bind: bindAwardsListControls,
-};
-
-export default AwardsList;
+});

@@ -2,9 +2,9 @@
  * Exhibitors: the shipped exhibitor list, in stored order, narrowed by the list's filter field.
  * Works without a network; every visit builds all rows from the store.
  */
-import { onPageFetchStart, type PageContext, type PageDefinition } from '../../app-shell';
+import { definePage, onPageFetchStart, pageNames, type PageContextOf } from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
-import type { Mapping } from '../../services';
+import { storeRowsToTemplate } from '../../services';
 import './guide.css';
 
 const markup = `
@@ -16,28 +16,31 @@ const markup = `
     </div>
   </div>`;
 
-let fillRows: Mapping | null = null;
+const names = pageNames({
+  components: [],
+  templates: { mobellistitem_exhibitors: ['ExhibName', 'ExhibStand', 'ExhibDesc'] },
+});
 
-export function declareExhibitors(page: PageContext): void {
-  fillRows = page.mapping({
+export function declareExhibitors(page: PageContextOf<typeof names>) {
+  const fillRows = page.mapping({
     directions: [
-      {
-        from: { store: 'exhibitorlist_array' },
-        to: 'page',
-        entries: [
-          { from: '[].ExhibName', to: 'mobellistitem_exhibitors[].ExhibName.text' },
-          { from: '[].ExhibStand', to: 'mobellistitem_exhibitors[].ExhibStand.text' },
-          { from: '[].ExhibDesc', to: 'mobellistitem_exhibitors[].ExhibDesc.text' },
-        ],
-      },
+      storeRowsToTemplate('exhibitorlist_array', 'mobellistitem_exhibitors', {
+        ExhibName: 'ExhibName',
+        ExhibStand: 'ExhibStand',
+        ExhibDesc: 'ExhibDesc',
+      }),
     ],
   });
+  return { fillRows };
 }
 
-export function initExhibitors(_page: PageContext): void {
+export function initExhibitors(
+  _page: unknown,
+  { fillRows }: ReturnType<typeof declareExhibitors>,
+): void {
   busyIndicator.show();
   try {
-    fillRows?.run();
+    fillRows.run();
   } finally {
     busyIndicator.hide();
   }
@@ -47,13 +50,11 @@ export function initExhibitors(_page: PageContext): void {
   onPageFetchStart(() => busyIndicator.show());
 }
 
-const Exhibitors: PageDefinition = {
+export default definePage({
   name: 'Exhibitors',
-  title: 'Exhibitors',
   chrome: true,
   markup,
+  names,
   controller: declareExhibitors,
   init: initExhibitors,
-};
-
-export default Exhibitors;
+});

@@ -1,19 +1,17 @@
 /** FoodOptions ("Food"): where to eat at and around the venue. */
-import type { PageContext, PageDefinition } from '../../app-shell';
+import { definePage, pageNames } from '../../app-shell';
 import foodText from '../../assets/guide/texts/food.html?raw';
 import { loadSiteImages } from './info-page';
 import './guide.css';
 
-export function initFoodOptions(page: PageContext): void {
+export function initFoodOptions(page: { readonly root: HTMLElement }): void {
   loadSiteImages(page.root);
 }
 
-const FoodOptions: PageDefinition = {
+export default definePage({
   name: 'FoodOptions',
-  title: 'Food',
   chrome: true,
   markup: `<div class="info-text" data-name="FoodText">${foodText}</div>`,
+  names: pageNames({ components: [] }),
   init: initFoodOptions,
-};
-
-export default FoodOptions;
+});

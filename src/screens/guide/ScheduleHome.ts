@@ -2,10 +2,10 @@
  * ScheduleHome: the visitor's personal schedule as the backend keeps it. Fetched at every show
  * and again after every successful removal; nothing of it is kept on the device.
  */
-import { isSignedIn, navigate, type PageContext, type PageDefinition } from '../../app-shell';
-import { showServiceError, type DataSource, type Mapping } from '../../services';
+import { definePage, isSignedIn, navigate, pageNames, type PageContextOf } from '../../app-shell';
+import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
 import { localStore } from '../../store';
-import { EVENT_ROW_HEADING_CLASS, eventRowListMapping } from './event-rows';
+import { EVENT_ROW_HEADING_CLASS } from './event-rows';
 import './guide.css';
 
 const LIST = 'EventsSchedule_clone_2';
@@ -33,75 +33,70 @@ const markup = `
   </div>
   <button type="button" class="btn btn-primary" data-name="ScheduleAddToButton" hidden>Add to Schedule</button>`;
 
-let listSource: DataSource | null = null;
-let removeSource: DataSource | null = null;
+const ROW_LABELS = {
+  name: 'ListName',
+  day: 'ListDay',
+  start_time: 'ListTime',
+  system: 'ListSystem',
+  productid: 'ListEventCode',
+  description: 'ListDescription',
+  eventsscheduleid: 'EventScheduleId',
+} as const;
 
-export function declareScheduleHome(page: PageContext): void {
+const names = pageNames({
+  components: ['ScheduleAddToButton'],
+  templates: { ScheduleRow: [...Object.values(ROW_LABELS), 'RemoveEventFromScheduleButton'] },
+});
+
+type Page = PageContextOf<typeof names>;
+
+export function declareScheduleHome(page: Page) {
   const requestList = page.mapping({
-    directions: [
-      {
-        from: { store: 'UserName' },
-        to: { request: LIST },
-        entries: [{ from: '', to: 'parameters.contactid' }],
-      },
-    ],
+    directions: storeToRequest(LIST, [['parameters.contactid', 'UserName']]),
   });
-  const fillRows: Mapping = page.mapping(
-    eventRowListMapping(LIST, 'ScheduleRow', {
-      name: 'ListName',
-      day: 'ListDay',
-      start_time: 'ListTime',
-      system: 'ListSystem',
-      productid: 'ListEventCode',
-      description: 'ListDescription',
-      eventsscheduleid: 'EventScheduleId',
-    }),
-  );
+  const fillRows = page.mapping({
+    directions: [replyRowsToTemplate(LIST, 'ScheduleRow', ROW_LABELS)],
+  });
   const requestRemove = page.mapping({
-    directions: [
-      {
-        from: { store: 'EventsScheduleId' },
-        to: { request: REMOVE },
-        entries: [{ from: '', to: 'parameters.eventsscheduleid' }],
-      },
-    ],
+    directions: storeToRequest(REMOVE, [['parameters.eventsscheduleid', 'EventsScheduleId']]),
   });
 
-  listSource = page.dataSource(LIST, 'User_users_EventsScheduleList_get', {
+  const list = page.dataSource(LIST, 'User_users_EventsScheduleList_get', {
     beforeSend: () => requestList.run(),
     success: () => fillRows.run(),
     error: () => showServiceError(),
   });
-  removeSource = page.dataSource(REMOVE, 'User_users_EventScheduleDelete_put', {
+  const remove = page.dataSource(REMOVE, 'User_users_EventScheduleDelete_put', {
     beforeSend: () => requestRemove.run(),
     // The reply carries nothing we show: fetch the schedule as the backend now has it.
-    success: () => void listSource?.run(),
+    success: () => void list.run(),
     error: () => showServiceError(),
   });
+  return { list, remove };
 }
 
-export function onScheduleHomeShow(page: PageContext): void {
+type Parts = ReturnType<typeof declareScheduleHome>;
+
+export function onScheduleHomeShow(page: Page, parts: Parts): void {
   page.get('ScheduleAddToButton').setVisible(isSignedIn());
-  void listSource?.run();
+  void parts.list.run();
 }
 
-export function bindScheduleHomeControls(page: PageContext): void {
+export function bindScheduleHomeControls(page: Page, parts: Parts): void {
   page.onTap('RemoveEventFromScheduleButton', (row) => {
     if (!row) return;
     localStore.writeRaw('EventsScheduleId', row.get('EventScheduleId').text());
-    void removeSource?.run();
+    void parts.remove.run();
   });
   page.onTap('ScheduleAddToButton', () => navigate('ScheduleList'));
 }
 
-const ScheduleHome: PageDefinition = {
+export default definePage({
   name: 'ScheduleHome',
-  title: 'Schedule',
   chrome: true,
   markup,
+  names,
   controller: declareScheduleHome,
   show: onScheduleHomeShow,
   bind: bindScheduleHomeControls,
-};
-
-export default ScheduleHome;
+});

@@ -1,19 +1,17 @@
 /** ShopandDrop ("Shop and Drop"): the service that keeps visitors' bought games for the day. */
-import type { PageContext, PageDefinition } from '../../app-shell';
+import { definePage, pageNames } from '../../app-shell';
 import shopAndDropText from '../../assets/guide/texts/shop-and-drop.html?raw';
 import { loadSiteImages } from './info-page';
 import './guide.css';
 
-export function initShopandDrop(page: PageContext): void {
+export function initShopandDrop(page: { readonly root: HTMLElement }): void {
   loadSiteImages(page.root);
 }
 
-const ShopandDrop: PageDefinition = {
+export default definePage({
   name: 'ShopandDrop',
-  title: 'Shop and Drop',
   chrome: true,
   markup: `<div class="info-text" data-name="ShopandDropText">${shopAndDropText}</div>`,
+  names: pageNames({ components: [] }),
   init: initShopandDrop,
-};
-
-export default ShopandDrop;
+});

@@ -2,7 +2,7 @@
  * VenueHome ("Maps"): one button per venue map. The choice travels to the map page only
  * through `VenueSelected`.
  */
-import { navigate, type PageContext, type PageDefinition } from '../../app-shell';
+import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { devLog } from '../../platform/log';
 import { localStore } from '../../store';
 import { VENUE_HOTEL_NAME } from './venue-maps';
@@ -20,6 +20,8 @@ const markup = `
     ${MAP_BUTTONS.map(([name, label]) => `<button type="button" class="btn btn-primary map-button" data-name="${name}">${label}</button>`).join('')}
   </div>`;
 
+const names = pageNames({ components: MAP_BUTTONS.map(([name]) => name) });
+
 export function selectVenueMap(value: string): void {
   try {
     localStore.writeTyped('VenueSelected', value);
@@ -30,16 +32,14 @@ export function selectVenueMap(value: string): void {
   navigate('VenueOverview_zoom');
 }
 
-export function bindVenueHomeControls(page: PageContext): void {
+export function bindVenueHomeControls(page: PageContextOf<typeof names>): void {
   for (const [name, , value] of MAP_BUTTONS) page.onTap(name, () => selectVenueMap(value));
 }
 
-const VenueHome: PageDefinition = {
+export default definePage({
   name: 'VenueHome',
-  title: 'Maps',
   chrome: true,
   markup,
+  names,
   bind: bindVenueHomeControls,
-};
-
-export default VenueHome;
+});

@@ -4,7 +4,7 @@ import { localStore } from '../../store';
 import shippedAwards from '../../assets/awards.json';
 import shippedCategories from '../../assets/award-categories.json';
 import { selectAwardCategory } from './AwardsHome';
-import { markCategoryVoted } from './AwardsList';
+import { markCategoryVoted } from './awards-data';
 
 const seeded = (ref: string) => ({
   category_ref: ref,

@@ -5,16 +5,7 @@ import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import ScheduleList from './ScheduleList';
 
-vi.mock('../../settings', () => ({
-  settings: {
-    backendBaseUrl: 'https://backend.test',
-    apiExpressApiKey: 'key-1',
-    pushProjectId: 'project-1',
-    pushSenderId: '1',
-    qrImageBaseUrl: '',
-    griffinLairEntryCode: 'code',
-  },
-}));
+vi.mock('../../settings', () => import('../../testing/settings'));
 
 const API = 'https://backend.test/rest/1/apiexpress/api/';
 

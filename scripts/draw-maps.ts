@@ -1,15 +1,16 @@
-/// <reference types="node" />
 /**
- * Draws the four venue maps (1000 × 820 SVG) next to this file. The two hall maps take their
+ * Draws the four venue maps (1000 × 820 SVG) into src/assets/guide/maps. The two hall maps take their
  * stands from the shipped exhibitor list, so every stand code in the directory is on a map.
  *
- * Run after a change of the exhibitor list: `npx tsx src/assets/guide/maps/draw-maps.ts`
+ * Run after a change of the exhibitor list: `npx tsx scripts/draw-maps.ts`
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { escapeHtml } from '../src/platform/values';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const assets = fileURLToPath(new URL('../src/assets/', import.meta.url));
+const maps = join(assets, 'guide', 'maps');
 const W = 1000;
 const H = 820;
 const FONT = 'Helvetica, Arial, sans-serif';
@@ -34,10 +35,6 @@ const C = {
   hotel: '#efe3f3',
 };
 
-function esc(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function text(
   x: number,
   y: number,
@@ -47,7 +44,7 @@ function text(
   const { size = 14, weight = 'normal', fill = C.ink, anchor = 'middle', italic = false } = opts;
   return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}"${
     italic ? ' font-style="italic"' : ''
-  } dominant-baseline="central">${esc(content)}</text>`;
+  } dominant-baseline="central">${escapeHtml(content)}</text>`;
 }
 
 function rect(
@@ -104,7 +101,7 @@ function compass(x: number, y: number): string {
 }
 
 function svg(body: string[], label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}" role="img" aria-label="${esc(
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}" role="img" aria-label="${escapeHtml(
     label,
   )}">\n${rect(0, 0, W, H, '#ffffff')}\n${body.join('\n')}\n</svg>\n`;
 }
@@ -121,7 +118,7 @@ interface Stand {
 }
 
 function standsOf(hall: string): Map<string, Stand[]> {
-  const list = JSON.parse(readFileSync(join(here, '..', '..', 'exhibitors.json'), 'utf8')) as {
+  const list = JSON.parse(readFileSync(join(assets, 'exhibitors.json'), 'utf8')) as {
     ExhibStand: string;
   }[];
   const byLetter = new Map<string, Stand[]>();
@@ -452,5 +449,5 @@ for (const [file, content] of [
   ['hall2.svg', hall2],
   ['hotel.svg', hotel],
 ] as const) {
-  writeFileSync(join(here, file), content);
+  writeFileSync(join(maps, file), content);
 }
