@@ -6,15 +6,12 @@ import type { Color, Point, Shape } from './raster';
 import {
   Canvas,
   circle,
-  hex,
-  mix,
   outline,
   polygon,
   polyline,
   roundRect,
   starPoints,
   union,
-  vertical,
   withAlpha,
 } from './raster';
 
@@ -24,7 +21,7 @@ export const BADGE_HEIGHT = 120;
 export function bringAndBuy(): Uint8Array {
   const c = new Canvas(BADGE_WIDTH, BADGE_HEIGHT);
   const card = roundRect(0, 0, BADGE_WIDTH, BADGE_HEIGHT, 18);
-  c.draw(card, vertical(0, BADGE_HEIGHT, mix(C.terracotta, C.white, 0.14), hex('#a3472f')));
+  c.draw(card, C.terracotta);
   // A price tag, as on the app's bring-and-buy tile.
   const tag: Point[] = [
     [-20, -11],
@@ -51,7 +48,7 @@ export function bringAndBuy(): Uint8Array {
     textAt('2018', 62.5, 104, { size: 7, weight: 1.2, tracking: 1.2, align: 'center' }),
     withAlpha(C.white, 0.85),
   );
-  return encodePng(c, false, 40);
+  return encodePng(c, false);
 }
 
 /** Two wings about a small shield: the Griffin Lair emblem. */
@@ -87,10 +84,7 @@ function griffinBanner(transparent: boolean): Uint8Array {
   // Without its card the banner sits on dark, green and red pages: its gold turns lighter.
   const gold: Color = transparent ? C.sun : C.accent;
   if (!transparent) {
-    c.draw(
-      roundRect(0, 0, BADGE_WIDTH, BADGE_HEIGHT, 18),
-      vertical(0, BADGE_HEIGHT, C.navy700, C.navy950),
-    );
+    c.draw(roundRect(0, 0, BADGE_WIDTH, BADGE_HEIGHT, 18), C.navy800);
   }
   const emblem = griffinEmblem(mid, 40);
   c.draw(emblem.wings, gold);
@@ -112,7 +106,7 @@ function griffinBanner(transparent: boolean): Uint8Array {
     textAt('GRIFFIN LAIR', mid, 101, { size: 6.5, weight: 1.25, tracking: 0.9, align: 'center' }),
     withAlpha(C.white, 0.8),
   );
-  return encodePng(c, false, 40);
+  return encodePng(c, false);
 }
 
 export const griffinTrack = (): Uint8Array => griffinBanner(false);

@@ -31,6 +31,10 @@ export function encodePng(canvas: Canvas, opaque: boolean, colors?: number): Uin
       data[i * 4 + 3] = opaque ? 255 : (c[3] ?? 255);
     }
   }
+  if (!opaque) {
+    // Sixteen steps of edge transparency look the same and compress far better.
+    for (let i = 3; i < data.length; i += 4) data[i] = Math.round(data[i]! / 17) * 17;
+  }
   png.data = Buffer.from(data);
   // Unfiltered rows suit flat colour, filtered rows suit gradients: keep the smaller.
   const written = [0, -1].map((filterType) =>

@@ -51,7 +51,7 @@ export function griffinVote(): Uint8Array {
   c.draw(union(...dots), withAlpha(C.white, 0.75));
   c.draw(arrow(0, 0, -1), withAlpha(C.white, 0.75), { x: 106, y: y + 12, scale: 0.5 });
   c.draw(arrow(0, 0, 1), withAlpha(C.white, 0.75), { x: VOTE_WIDTH - 106, y: y + 12, scale: 0.5 });
-  return encodePng(c, false, 32);
+  return encodePng(c, false);
 }
 
 export const VOTE_TILE_WIDTH = 640;

@@ -15,7 +15,6 @@ import {
   hex,
   intersect,
   line,
-  mix,
   moved,
   outline,
   polygon,
@@ -137,10 +136,7 @@ function sidePicture(side: Side): Uint8Array {
   const c = new Canvas(SIDE_WIDTH, SIDE_HEIGHT);
   const cx = SIDE_WIDTH / 2;
   const cy = 80;
-  c.draw(
-    circle(cx, cy, 74),
-    vertical(cy - 74, cy + 74, mix(look.header, C.white, 0.12), look.header),
-  );
+  c.draw(circle(cx, cy, 74), look.header);
   c.draw(outline(circle(cx, cy, 74), 4), side === 'Mod' ? C.teal500 : C.accent);
   if (side === 'Dis') drawBunny(c, cx, cy + 4, 1.1);
   else drawModerator(c, cx, cy + 2, 1.05, C.teal500);
@@ -153,7 +149,7 @@ function sidePicture(side: Side): Uint8Array {
   // A dark halo keeps the white label readable on any part of the background.
   c.draw(outline(label, 6), withAlpha(C.navy950, 0.45));
   c.draw(label, C.white);
-  return encodePng(c, false, 48);
+  return encodePng(c, false);
 }
 
 export const bunny = (): Uint8Array => sidePicture('Dis');
@@ -419,7 +415,7 @@ export function clueCard(side: Side, n: number): Uint8Array {
     { canvas: clueFrame(side, n, 0), delay: 700 },
     { canvas: clueFrame(side, n, 1), delay: 700 },
   ];
-  return encodeGif(frames, { matte: NIGHT_TOP, colors: 24 });
+  return encodeGif(frames, { matte: NIGHT_TOP, colors: 16 });
 }
 
 // ---- launch and error animations ---------------------------------------------------------
