@@ -15,6 +15,7 @@ import {
   shown,
   stored,
   test,
+  openByName,
 } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
@@ -23,19 +24,6 @@ const BOB_APPID = 'VX18+1002+BOB/GM==';
 const SERVICE_ERROR = 'Server Busy\nPlease retry selecting the option again.';
 const GREEN = 'rgb(67, 212, 100)';
 const RED = 'rgb(255, 7, 7)';
-
-/**
- * Opens a page by name as the browser's history would bring it back: some pages have no
- * control that shows them in this build.
- */
-async function openByName(page: Page, name: string): Promise<void> {
-  await page.evaluate((pageName) => {
-    const state = { volxPage: { page: pageName, index: history.length } };
-    history.pushState(state, '');
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, name);
-  await expect(shown(page, name)).toBeVisible();
-}
 
 async function openAccountButton(page: Page, button: string, opens: string): Promise<void> {
   await page.locator('#Home_MyProfileImage').click();

@@ -222,3 +222,18 @@ export const builtPages: ReadonlySet<string> = (() => {
   }
   return names;
 })();
+
+/**
+ * Opens a page by name as the browser's history brings a page back (forward key): some pages
+ * have no control that shows them in this build, and tests still walk their roads.
+ */
+export async function openByName(page: Page, name: string): Promise<void> {
+  await page.evaluate((pageName) => {
+    const index =
+      ((history.state as { volxPage?: { index: number } } | null)?.volxPage?.index ?? 0) + 1;
+    const state = { volxPage: { page: pageName, index } };
+    history.pushState(state, '');
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, name);
+  await expect(shown(page, name)).toBeVisible();
+}

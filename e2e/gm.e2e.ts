@@ -9,23 +9,21 @@
  * test needs no hook of its own.
  */
 import type { Page } from '@playwright/test';
-import { type Control, callsOf, copiesOf, expect, shown, stored, test } from './fixtures';
+import {
+  type Control,
+  openByName,
+  callsOf,
+  copiesOf,
+  expect,
+  shown,
+  stored,
+  test,
+} from './fixtures';
 
 const BOB = { username: 'bob', password: 'meeple-rules-7' };
 const SERVICE_ERROR = 'Server Busy\nPlease retry selecting the option again.';
 
 /** Opens a page by registry name, as the browser's history would. */
-async function openByName(page: Page, name: string): Promise<void> {
-  await page.evaluate((pageName) => {
-    const index =
-      ((history.state as { volxPage?: { index: number } } | null)?.volxPage?.index ?? 0) + 1;
-    const state = { volxPage: { page: pageName, index } };
-    history.pushState(state, '');
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, name);
-  await expect(shown(page, name)).toBeVisible();
-}
-
 /**
  * Answers the app's dialogs: prompts (the browser build's scanner) with the queued texts in
  * order (null: Cancel), alerts recorded (line breaks as "\n") and closed.
