@@ -285,6 +285,25 @@ test.describe('stamps', () => {
     await expect(shown(page, 'PassportHome')).toBeVisible();
     expect(await slotPictures(page)).toEqual(picturesWith([2, 8]));
   });
+
+  test('a ninth slot that the timer marks on the passport shown draws the full passport anew', async ({
+    page,
+    openApp,
+  }) => {
+    const day = await startDay(page, openApp, {
+      signedIn: true,
+      seed: acceptedDay([1, 2, 3, 4, 5, 6, 7, 8]),
+    });
+    await openPassport(page);
+    await scan(page, day, '\t9');
+    await page.goBack();
+    await expect(shown(page, 'PassportHome')).toBeVisible();
+    await expect(scanner(page)).toBeVisible();
+    await page.clock.runFor(STAMP_MS);
+    await expect(submit(page)).toBeVisible();
+    await expect(scanner(page)).toBeHidden();
+    expect(await slotPictures(page)).toEqual(picturesWith(SLOTS));
+  });
 });
 
 test.describe('a full passport', () => {

@@ -1,16 +1,7 @@
 import { expect, test } from 'vitest';
-import { slidePlatform, startDelayMs, type SlideOptions } from './slide';
+import { slidePlatform, startDelayMs } from './slide';
 
-const options: SlideOptions = {
-  direction: 'right',
-  duration: 500,
-  slowdownFactor: -1,
-  iosDelay: 100,
-  androidDelay: 150,
-  winPhoneDelay: 250,
-  fixedPixelsTop: 0,
-  fixedPixelsBottom: 60,
-};
+const delays = { iosDelay: 100, androidDelay: 150, winPhoneDelay: 250 };
 
 test.each([
   ['the iOS shell', 'ios', '', 100],
@@ -20,5 +11,5 @@ test.each([
   ['a Windows phone', 'web', 'Mozilla/5.0 (Windows Phone 10.0; Android 6.0.1)', 250],
   ['a desktop browser', 'web', 'Mozilla/5.0 (X11; Linux x86_64)', 0],
 ])('the start delay on %s', (_case, native, userAgent, delay) => {
-  expect(startDelayMs(options, slidePlatform(native, userAgent))).toBe(delay);
+  expect(startDelayMs(delays, slidePlatform(native, userAgent))).toBe(delay);
 });

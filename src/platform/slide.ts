@@ -52,7 +52,10 @@ export function slidePlatform(
 }
 
 /** The start delay of `options` on `platform` (none on a platform that has no delay of its own). */
-export function startDelayMs(options: SlideOptions, platform: SlidePlatform): number {
+export function startDelayMs(
+  options: Pick<SlideOptions, 'iosDelay' | 'androidDelay' | 'winPhoneDelay'>,
+  platform: SlidePlatform,
+): number {
   switch (platform) {
     case 'ios':
       return options.iosDelay;

@@ -8,7 +8,8 @@ import { definePage, isSignedIn, navigate, pageNames, type PageContextOf } from 
 import { showServiceError, storeToRequest, type DataSource } from '../../services';
 import { settings } from '../../settings';
 import { localStore } from '../../store';
-import { bannerMarkup, GRIFFIN_IMAGES } from './griffin-pitch';
+import { bannerMarkup } from './griffin-pitch';
+import { GRIFFIN_PICTURES } from './pictures';
 import './griffin.css';
 
 const SCANNER = 'GriffinLairBarCodeScanner';
@@ -17,7 +18,7 @@ const ACTIVE_VOTES = 'GriffinLairActiveVotes';
 
 const markup = `
   <div class="griffin-home">
-    ${bannerMarkup(GRIFFIN_IMAGES.banner)}
+    ${bannerMarkup(GRIFFIN_PICTURES.banner)}
     <p class="msg-error griffin-notice" data-name="VoteSubmitMsg" hidden>You must be signed in to submit votes</p>
     <button type="button" class="btn btn-primary griffin-action" data-name="CheckInButton" hidden>Check In</button>
     <p class="msg-error griffin-notice" data-name="InvalidEntryMsg" hidden>Invalid Entry Scan, please re-scan</p>

@@ -9,50 +9,46 @@ import { devLog } from '../../platform/log';
 import { getSlideTransition, type SlideOptions } from '../../platform/slide';
 import { showServiceError, storeToRequest } from '../../services';
 import { localStore } from '../../store';
-import { bannerMarkup, contentArea, cssUrl, GRIFFIN_IMAGES, storedPitch } from './griffin-pitch';
+import { contentArea, paintContent, removeContentPicture } from './content-background';
+import { PITCH_MARKUP, PITCH_NAMES, showStoredPitch } from './griffin-pitch';
+import { GRIFFIN_PICTURES } from './pictures';
 import './griffin.css';
 
 const VOTE = 'GriffinLairVote';
 
 const markup = `
   <div class="griffin-pitch griffin-on-dark">
-    ${bannerMarkup(GRIFFIN_IMAGES.bannerOnDark)}
-    <p class="griffin-pitch-name" data-name="GriffinLairName"></p>
-    <p class="griffin-published">Published by:</p>
-    <p class="griffin-designer" data-name="GriffinLairDesigner"></p>
-    <img class="griffin-swipe" data-name="GriffinLairSwipeImage" src="${GRIFFIN_IMAGES.swipe}" width="300" height="150" alt="Swipe right to vote yes, swipe left to vote no" draggable="false" />
+    ${PITCH_MARKUP}
+    <img class="griffin-swipe" data-name="GriffinLairSwipeImage" src="${GRIFFIN_PICTURES.swipe}" width="300" height="150" alt="Swipe right to vote yes, swipe left to vote no" draggable="false" />
   </div>`;
 
 const names = pageNames({
-  components: [
-    'PitchBannerImage',
-    'GriffinLairName',
-    'GriffinLairDesigner',
-    'GriffinLairSwipeImage',
-  ],
+  components: [...PITCH_NAMES, 'GriffinLairSwipeImage'],
 });
 
 type Page = PageContextOf<typeof names>;
 
-/** The slide of one swipe: the footer's band stays, the rest comes in from the swipe's side. */
+/** The slide of every swipe but its direction: the footer's band stays where it is. */
+const VOTE_SLIDE: Omit<SlideOptions, 'direction'> = {
+  duration: 500,
+  slowdownFactor: -1,
+  iosDelay: 100,
+  androidDelay: 150,
+  winPhoneDelay: 250,
+  fixedPixelsTop: 0,
+  fixedPixelsBottom: 60,
+};
+
+/** The slide of one swipe, in the swipe's direction. */
 export function voteSlideOptions(direction: 'left' | 'right'): SlideOptions {
-  return {
-    direction,
-    duration: 500,
-    slowdownFactor: -1,
-    iosDelay: 100,
-    androidDelay: 150,
-    winPhoneDelay: 250,
-    fixedPixelsTop: 0,
-    fixedPixelsBottom: 60,
-  };
+  return { direction, ...VOTE_SLIDE };
 }
 
+/** The vote's ground, centred and repeated down the page, from creation until the page goes. */
 function setBackground(page: Page, on: boolean): void {
-  const content = contentArea(page.root);
-  if (!content) return;
-  content.classList.toggle('griffin-vote-area', on);
-  content.style.backgroundImage = on ? cssUrl(GRIFFIN_IMAGES.voteBackground) : 'none';
+  contentArea(page.root)?.classList.toggle('griffin-vote-area', on);
+  if (on) paintContent(page.root, { picture: GRIFFIN_PICTURES.voteBackground });
+  else removeContentPicture(page.root);
 }
 
 export function declareGriffinLairVote(page: Page) {
@@ -100,9 +96,7 @@ export function castVote(
 
 /** The pitch into its labels and the background onto the content area, once per visit. */
 export function initGriffinLairVote(page: Page): void {
-  const pitch = storedPitch();
-  page.get('GriffinLairName').setText(pitch.name);
-  page.get('GriffinLairDesigner').setText(pitch.designer);
+  showStoredPitch(page);
   setBackground(page, true);
   page.root.classList.add('griffin-vote-page');
 }

@@ -5,27 +5,17 @@
  */
 import { applyLoginState, definePage, pageNames, type PageContextOf } from '../../app-shell';
 import { fitContent } from '../../app-shell/runtime';
-import { replyToStore, storeToRequest } from '../../services';
+import { paintContent, plainWhiteContent, TRAIL_GROUND } from './content-background';
+import { cluePicture, restartPicture, TRAIL_PICTURES } from './pictures';
 import { checkClueCode } from './trail-codes';
-import {
-  clearTrailBackground,
-  cluePicture,
-  currentClue,
-  LAST_CLUE,
-  paintTrailBackground,
-  restartPicture,
-  TRAIL_BACKGROUND,
-  trailSelection,
-} from './trail-state';
+import { declareTrailReport, declareTrailScanner } from './trail-sources';
+import { currentClue, LAST_CLUE, trailSelection } from './trail-state';
 import './trail.css';
-
-const SCAN = 'NextClueBarCodeScanner';
-const FINISHED = 'GameFinished';
 
 const markup = `
   <div class="trail-clue">
     <button type="button" class="btn btn-accent trail-button" data-name="ScanClueButton">Scan Clue</button>
-    <img class="trail-wide-picture trail-clue-picture" data-name="ClueImage" src="${TRAIL_BACKGROUND}" alt="Clue picture" />
+    <img class="trail-wide-picture trail-clue-picture" data-name="ClueImage" src="${TRAIL_PICTURES.background}" alt="Clue picture" />
   </div>`;
 
 const names = pageNames({ components: ['ScanClueButton', 'ClueImage'] });
@@ -33,25 +23,15 @@ const names = pageNames({ components: ['ScanClueButton', 'ClueImage'] });
 type Page = PageContextOf<typeof names>;
 
 export function declareHushwordClue(page: Page) {
-  const storeScan = page.mapping({ directions: replyToStore(SCAN, [['data.text', 'GameClueId']]) });
-  const requestFinished = page.mapping({
-    directions: storeToRequest(FINISHED, [
-      ['parameters.deviceno', 'pushNotificationDeviceID'],
-      ['parameters.day', 'PassportDay'],
-      ['parameters.mod_dis', 'GameClueSelection'],
-    ]),
-  });
-  // The reply is not read; a failed report is sent again at the next show of the last clue.
-  const gameFinished = page.dataSource(FINISHED, 'User_DRVGame_Hushword_GameFinished_get', {
-    beforeSend: () => requestFinished.run(),
-  });
-  const scan = page.dataSource(SCAN, 'BarcodeService', {
-    success: () => {
-      storeScan.run();
-      checkClueCode(() => showClueAgain(page, parts));
-    },
-    // A scanner failure leaves the page as it is, without a word.
-  });
+  // A failed finish report is sent again at the next show of the last clue.
+  const gameFinished = declareTrailReport(
+    page,
+    'GameFinished',
+    'User_DRVGame_Hushword_GameFinished_get',
+  );
+  const scan = declareTrailScanner(page, 'NextClueBarCodeScanner', () =>
+    checkClueCode(() => showClueAgain(page, parts)),
+  );
   const parts = { scan, gameFinished };
   return parts;
 }
@@ -59,7 +39,7 @@ export function declareHushwordClue(page: Page) {
 type Parts = ReturnType<typeof declareHushwordClue>;
 
 export function onHushwordClueShow(page: Page, parts: Parts): void {
-  paintTrailBackground(page.root);
+  paintContent(page.root, TRAIL_GROUND);
   const clue = currentClue();
   restartPicture(page.get('ClueImage').el, cluePicture(trailSelection(), clue));
   const img = page.get('ClueImage').el;
@@ -85,5 +65,5 @@ export default definePage({
   controller: declareHushwordClue,
   show: onHushwordClueShow,
   bind: (page, parts) => page.onTap('ScanClueButton', () => void parts.scan.run()),
-  hide: (page) => clearTrailBackground(page.root),
+  hide: (page) => plainWhiteContent(page.root),
 });

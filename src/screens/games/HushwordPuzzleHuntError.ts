@@ -5,17 +5,16 @@
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { setTimer } from '../../platform/clock';
-import { noSideChosen, restartPicture, trailPicture } from './trail-state';
+import { restartPicture, TRAIL_PICTURES } from './pictures';
+import { noSideChosen } from './trail-state';
 import './trail.css';
 
 /** How long the refusal shows before the trail carries on, counted from the page's creation. */
 export const ERROR_RETURN_MS = 4000;
 
-const ERROR_PICTURE = trailPicture('error.gif');
-
 const markup = `
   <div class="trail-error">
-    <img class="trail-wide-picture" data-name="ErrorImage" src="${ERROR_PICTURE}" alt="Code not accepted" />
+    <img class="trail-wide-picture" data-name="ErrorImage" src="${TRAIL_PICTURES.error}" alt="Code not accepted" />
   </div>`;
 
 const names = pageNames({ components: ['ErrorImage'] });
@@ -39,7 +38,7 @@ export function initHushwordError(): void {
 }
 
 export function onHushwordErrorShow(page: Page): void {
-  restartPicture(page.get('ErrorImage').el, ERROR_PICTURE);
+  restartPicture(page.get('ErrorImage').el, TRAIL_PICTURES.error);
 }
 
 export default definePage({

@@ -4,16 +4,10 @@
  * to the clue page when a side has been chosen since (the back key leads here then too).
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
-import {
-  clearTrailBackground,
-  noSideChosen,
-  paintBlackBackground,
-  restartPicture,
-  trailPicture,
-} from './trail-state';
+import { paintContent, plainWhiteContent } from './content-background';
+import { restartPicture, TRAIL_PICTURES } from './pictures';
+import { noSideChosen } from './trail-state';
 import './trail.css';
-
-const GLITCH = trailPicture('glitch.gif');
 
 const markup = `
   <div class="trail-launch">
@@ -27,13 +21,13 @@ const names = pageNames({ components: ['GlitchImage', 'StartStandLabel', 'Contin
 type Page = PageContextOf<typeof names>;
 
 export function onHushwordLaunchShow(page: Page): void {
-  paintBlackBackground(page.root);
-  restartPicture(page.get('GlitchImage').el, GLITCH);
+  paintContent(page.root, { color: 'black' });
+  restartPicture(page.get('GlitchImage').el, TRAIL_PICTURES.glitch);
   page.get('GlitchImage').show();
 }
 
 export function onHushwordLaunchHide(page: Page): void {
-  clearTrailBackground(page.root);
+  plainWhiteContent(page.root);
   page.get('GlitchImage').hide();
 }
 

@@ -27,7 +27,7 @@ const markup = `
       ${STAMP_SLOTS.map((slot) => `<img class="passport-slot" data-name="${slotName(slot)}" alt="Stamp ${slot}" />`).join('')}
     </div>
   </section>
-  <p class="passport-msg" data-name="PassportSubmittedMsg" role="status"></p>
+  <p class="msg-error passport-msg" data-name="PassportSubmittedMsg" role="status"></p>
   <button type="button" class="btn btn-primary" data-name="PassportScannerButton">${scanIcon}<span data-text>Scanner</span></button>
   <button type="button" class="btn btn-accent" data-name="PassportSubmitButton" hidden>Submit Deck</button>`;
 

@@ -7,7 +7,8 @@ import { setTimer } from '../../platform/clock';
 import { findComponent, getCurrentScreen } from '../../platform/components';
 import { localStore } from '../../store';
 import { showSlotPicture } from './passport-slots';
-import { stampAnimation, storedStampSlot } from './stamp-number';
+import { stampAnimation } from './pictures';
+import { storedStampSlot } from './stamp-number';
 import './passport.css';
 
 /** How long the stamp shows before the passport returns, from the page's creation. */
@@ -23,6 +24,8 @@ type Page = PageContextOf<typeof names>;
 /**
  * The return timer's work. It reads the stored code when it fires, not when the page was made,
  * and works on whatever page is shown then: the visitor may have left the stamp page already.
+ * The passport is made anew even when it is the page shown (after the back key), so that it
+ * draws what the timer has just marked, "Submit Deck" for a ninth slot included.
  */
 export function returnToPassport(): void {
   const slot = storedStampSlot();
@@ -31,7 +34,7 @@ export function returnToPassport(): void {
     const el = findComponent(getCurrentScreen(), `PassportImage${slot}`);
     if (el instanceof HTMLImageElement) showSlotPicture(el, slot, true);
   }
-  navigate('PassportHome', { transition: 'fade' });
+  navigate('PassportHome', { transition: 'fade', reload: true });
 }
 
 export function showStampThenReturn(page: Page): void {

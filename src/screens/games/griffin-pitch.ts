@@ -1,40 +1,32 @@
 /**
- * What the three Griffin Lair pages share: their pictures, the content area whose background
- * the vote pages paint, the active pitch as the store holds it, and the reading of the vote.
+ * What the three Griffin Lair pages share: the banner, the pitch block of the two vote pages
+ * with the active pitch as the store holds it, and the reading of the vote.
  */
+import type { PageContext } from '../../app-shell';
 import { localStore } from '../../store';
-
-/** The pictures ship in the app's `img/` folder under these names (pages name them at run time). */
-export const GRIFFIN_IMAGES = {
-  banner: 'img/a2018Publisher-Designer_Track125x120.png',
-  bannerOnDark: 'img/a2018Publisher-Designer_Track125x120_trans.png',
-  swipe: 'img/griffinvote.png',
-  voteBackground: 'img/griffinsbackground.png',
-  yes: 'img/green.png',
-  no: 'img/red.png',
-} as const;
+import { GRIFFIN_PICTURES } from './pictures';
 
 /** The banner of the pitch track, as an image that a drag neither copies nor carries off. */
 export function bannerMarkup(src: string): string {
   return `<img class="griffin-banner" data-name="PitchBannerImage" src="${src}" width="125" height="120" alt="Griffin Lair" draggable="false" />`;
 }
 
-/** The page's content area, whose background the vote pages set. */
-export function contentArea(root: HTMLElement): HTMLElement | null {
-  return root.querySelector<HTMLElement>('[data-region="content"]');
-}
+/** The banner over the pitch and its designer, as both vote pages show them on a dark ground. */
+export const PITCH_MARKUP = `
+    ${bannerMarkup(GRIFFIN_PICTURES.bannerOnDark)}
+    <p class="griffin-pitch-name" data-name="GriffinLairName"></p>
+    <p class="griffin-published">Published by:</p>
+    <p class="griffin-designer" data-name="GriffinLairDesigner"></p>`;
 
-/** The CSS `url()` of one of our pictures. */
-export function cssUrl(src: string): string {
-  return `url("${src}")`;
-}
+/** The designer names of the pitch block. */
+export const PITCH_NAMES = ['PitchBannerImage', 'GriffinLairName', 'GriffinLairDesigner'] as const;
 
-/** The stored pitch name and designer; an absent key gives the empty text. */
-export function storedPitch(): { name: string; designer: string } {
-  return {
-    name: localStore.readRaw('GriffinLairName') ?? '',
-    designer: localStore.readRaw('GriffinLairDesigner') ?? '',
-  };
+/** The stored pitch name and designer into the pitch block; an absent key shows empty. */
+export function showStoredPitch(
+  page: Pick<PageContext<(typeof PITCH_NAMES)[number]>, 'get'>,
+): void {
+  page.get('GriffinLairName').setText(localStore.readRaw('GriffinLairName') ?? '');
+  page.get('GriffinLairDesigner').setText(localStore.readRaw('GriffinLairDesigner') ?? '');
 }
 
 /**

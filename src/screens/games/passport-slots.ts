@@ -1,5 +1,6 @@
 /** How a passport slot image shows its state. */
-import { slotPicture, type StampSlot } from './stamp-number';
+import { slotPicture } from './pictures';
+import type { StampSlot } from './stamp-number';
 
 /** Points a slot image at its empty or filled picture; no element, nothing happens. */
 export function showSlotPicture(el: HTMLElement | null, slot: StampSlot, filled: boolean): void {

@@ -40,13 +40,3 @@ export function storedStampCode(): string | undefined {
 export function storedStampSlot(): StampSlot | undefined {
   return stampSlot(parseStampNumber(storedStampCode()));
 }
-
-/** The slot picture of slot `n`, in the app's image folder. */
-export function slotPicture(slot: StampSlot, filled: boolean): string {
-  return `img/Passport${slot}-${filled ? 'filled' : 'empty'}.png`;
-}
-
-/** The stamp animation of slot `n`, in the app's image folder. */
-export function stampAnimation(slot: StampSlot): string {
-  return `img/Passport${slot}-selected.gif`;
-}
