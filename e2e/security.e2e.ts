@@ -137,11 +137,17 @@ test('an injected inline script, an inline handler, eval and an image from anoth
   await page.locator('#eval-probe').tap();
   await expect(page.locator('#eval-probe')).toHaveAttribute('data-outcome', 'EvalError');
 
-  const seen = await refusals();
-  expect(seen).toContain('script-src-elem inline');
-  expect(seen).toContain('script-src-attr inline');
-  expect(seen).toContain('script-src eval');
-  expect(seen).toContain(`img-src ${elsewhere}`);
+  // The browser reports refusals as events of their own, which may come after the outcome.
+  await expect
+    .poll(refusals)
+    .toEqual(
+      expect.arrayContaining([
+        'script-src-elem inline',
+        'script-src-attr inline',
+        'script-src eval',
+        `img-src ${elsewhere}`,
+      ]),
+    );
 
   // The same image from the app's own origin loads.
   const own = await page.evaluate(
