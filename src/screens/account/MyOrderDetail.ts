@@ -5,7 +5,7 @@
 import { definePage, pageNames, type PageContextOf } from '../../app-shell';
 import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
 import { formatMoney, formatServiceDate } from './format';
-import { isStillShown } from './visit';
+import { whileShowing } from './visit';
 import './account.css';
 
 const DETAILS = 'OrderDetails';
@@ -86,9 +86,7 @@ export function declareMyOrderDetail(page: Page) {
   });
   const details = page.dataSource(DETAILS, 'User_users_OrderDetailList_get', {
     beforeSend: () => request.run(),
-    success: () => {
-      if (isStillShown(page)) fill.run();
-    },
+    success: whileShowing(page, () => fill.run()),
     error: () => showServiceError(),
   });
   return { details };

@@ -13,7 +13,7 @@ import {
 import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
 import { localStore } from '../../store';
 import { formatMoney, formatServiceDate } from './format';
-import { isStillShown } from './visit';
+import { whileShowing } from './visit';
 import './account.css';
 
 const LIST = 'OrderHeaderList';
@@ -51,9 +51,7 @@ export function declareMyOrders(page: Page) {
   });
   const orders = page.dataSource(LIST, 'User_users_OrderHdrList_get', {
     beforeSend: () => request.run(),
-    success: () => {
-      if (isStillShown(page)) fill.run();
-    },
+    success: whileShowing(page, () => fill.run()),
     error: () => showServiceError(),
   });
   return { orders };

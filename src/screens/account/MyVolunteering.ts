@@ -5,11 +5,16 @@
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { setTimer } from '../../platform/clock';
-import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
+import {
+  replyRowsToTemplate,
+  showServiceError,
+  storeToRequest,
+  type DataSource,
+} from '../../services';
 import { localStore } from '../../store';
 import { formatServiceDate } from './format';
 import { colourSlotByStatus } from './volunteer-slots';
-import { fieldOf, isStillShown, replyRows } from './visit';
+import { recordOf, replyRows, whileShowing } from './visit';
 import './account.css';
 
 const ROOMS = 'VolunteerRooms';
@@ -72,7 +77,7 @@ type Page = PageContextOf<typeof names>;
 /** Colours the four texts of each filled slot row by that row's own status. */
 function colourSlotRows(page: Page, body: unknown): void {
   replyRows(body).forEach((row, index) => {
-    const colour = colourSlotByStatus(fieldOf(row, 'volconfirm'));
+    const colour = colourSlotByStatus(recordOf(row)['volconfirm']);
     for (const name of SLOT_TEXTS) {
       const el = page.get(`${name}_${index}`).el;
       if (el) el.style.color = colour;
@@ -122,18 +127,15 @@ export function declareMyVolunteering(page: Page) {
 
   const rooms = page.dataSource(ROOMS, 'User_users_VolunteerReservations_get', {
     beforeSend: () => requestRooms.run(),
-    success: () => {
-      if (isStillShown(page)) fillRooms.run();
-    },
+    success: whileShowing(page, () => fillRooms.run()),
     error: () => showServiceError(),
   });
   const slots = page.dataSource(SLOTS, 'User_users_VolunteeringSlots_get', {
     beforeSend: () => requestSlots.run(),
-    success: (ds) => {
-      if (!isStillShown(page)) return;
+    success: whileShowing(page, (ds: DataSource) => {
       fillSlots.run();
       colourSlotRows(page, ds.reply.body);
-    },
+    }),
     error: () => showServiceError(),
   });
   const confirm = page.dataSource(CONFIRM, 'User_users_VolunteerSubmission_get', {

@@ -6,7 +6,7 @@
 import type { PageContext } from '../../app-shell';
 import { replyRowsToTemplate, showServiceError, type DataSource } from '../../services';
 import { formatMoney } from './format';
-import { isStillShown } from './visit';
+import { whileShowing } from './visit';
 
 /** The bring-and-buy picture, shipped beside the app under its own name. */
 export const BRING_AND_BUY_PICTURE = `
@@ -165,9 +165,7 @@ export function declareStatusList(page: PageContext, spec: StatusList): DataSour
   });
   return page.dataSource(spec.dataSource, 'User_users_BringandBuyList_get', {
     beforeSend: () => request.run(),
-    success: () => {
-      if (isStillShown(page)) fill.run();
-    },
+    success: whileShowing(page, () => fill.run()),
     error: () => showServiceError(spec.alertPrefix),
   });
 }
