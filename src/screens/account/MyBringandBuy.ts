@@ -40,7 +40,7 @@ const markup = `
     </div>
   </div>
   <button type="button" class="btn btn-primary" data-name="NotSoldReturnedButton">Not Sold/Returned</button>
-  <button type="button" class="btn btn-secondary acct-hidden-control" data-name="CheckOutQRCodeButton">Check Out QR Code</button>`;
+  <button type="button" class="btn btn-secondary" data-name="CheckOutQRCodeButton" data-build-hidden hidden>Check Out QR Code</button>`;
 
 const names = pageNames({
   components: [

@@ -13,6 +13,7 @@ import {
 } from '../../services';
 import { localStore } from '../../store';
 import { formatServiceDate } from './format';
+import { tableMarkup } from './table';
 import { colourSlotByStatus } from './volunteer-slots';
 import { recordOf, replyRows, whileShowing } from './visit';
 import './account.css';
@@ -37,17 +38,19 @@ const markup = `
       </div>
     </div>
   </div>
-  <div class="list acct-table acct-slots" role="table" aria-label="Shifts" data-name="SlotList">
-    <div class="acct-table-row acct-table-head" role="row">
-      <span class="acct-cell" role="columnheader" data-name="TypeLabel">Type</span>
-      <span class="acct-cell" role="columnheader" data-name="DayLabel">Day</span>
-      <span class="acct-cell" role="columnheader" data-name="StartLabel">Start</span>
-      <span class="acct-cell" role="columnheader" data-name="EndLabel">End</span>
-    </div>
-    <div class="acct-table-row acct-slot" role="row" data-name="SlotRow" data-template>
-      ${SLOT_TEXTS.map((name) => `<span class="acct-cell" role="cell" data-name="${name}"></span>`).join('')}
-    </div>
-  </div>
+  ${tableMarkup({
+    list: 'SlotList',
+    template: 'SlotRow',
+    label: 'Shifts',
+    className: 'acct-slots',
+    rowClass: 'acct-slot',
+    columns: [
+      { heading: 'Type', headingName: 'TypeLabel', cell: 'Type' },
+      { heading: 'Day', headingName: 'DayLabel', cell: 'Day' },
+      { heading: 'Start', headingName: 'StartLabel', cell: 'SlotStart' },
+      { heading: 'End', headingName: 'EndLabel', cell: 'End' },
+    ],
+  })}
   <div class="acct-legend">
     <p class="label label-center acct-legend-line acct-slot-offered" data-name="GreenOfferedMsg">Green Offered</p>
     <p class="label label-center acct-legend-line acct-slot-confirmed" data-name="RedConfirmedMsg">Red Confirmed</p>

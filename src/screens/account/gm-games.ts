@@ -12,6 +12,7 @@ import {
 } from '../../services';
 import { localStore, type GmEvent } from '../../store';
 import { isShowing, recordOf, replyRows } from './visit';
+import './account.css';
 import './gm.css';
 
 /** How a GM list marks its records: the detail offers the boarding controls only for the second. */
@@ -115,10 +116,10 @@ export function defineGameList(options: GameListOptions) {
   });
   const markup = `
   ${options.caption}
-  <div class="list gm-game-list" data-name="GameList">
-    <button type="button" class="row row-tap gm-game-row" data-name="GameRow" data-template>
+  <div class="list acct-tap-list" data-name="GameList">
+    <button type="button" class="row row-tap acct-tap-row gm-game-row" data-name="GameRow" data-template>
       <span class="gm-game-name" data-name="GameName"></span>
-      <span class="gm-chevron" aria-hidden="true"></span>
+      <span class="acct-chevron" aria-hidden="true"></span>
     </button>
   </div>`;
 
