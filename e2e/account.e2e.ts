@@ -552,3 +552,58 @@ test('every account page at 390 x 844: controls reachable, named and at least 44
     expect(small, name).toEqual([]);
   }
 });
+
+test.describe('at 360 px wide, with long values', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  /** Cells whose text spills out of their box, or whose box runs into the next cell's. */
+  function overlapping(page: Page, pageName: string, template: string) {
+    return copiesOf(page, pageName, template).evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const cells = Array.from(row.children) as HTMLElement[];
+        return cells.flatMap((cell, i) => {
+          const next = cells[i + 1];
+          const spills = cell.scrollWidth > cell.clientWidth + 1;
+          const runsIn =
+            next !== undefined &&
+            cell.getBoundingClientRect().right > next.getBoundingClientRect().left + 0.5;
+          return spills || runsIn ? [cell.id] : [];
+        });
+      }),
+    );
+  }
+
+  test('no cell of a table or order row runs into the next one', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const title = 'A very long title of a second-hand board game with expansions';
+    await control.fault({
+      operation: 'users/OrderHdrList',
+      mode: 'json',
+      body: [{ orderid: 123456789, orderdate: '2018-06-01 10:22:33', total_price: 123456.5 }],
+    });
+    await control.fault({
+      operation: 'users/BringandBuyList',
+      mode: 'json',
+      body: [{ id: 123456, title, price: 1234.5, soldprice: 99999.99 }],
+    });
+    await control.fault({
+      operation: 'users/VolunteeringSlots',
+      mode: 'json',
+      body: [{ type: 'Registration desk', day: '2018-06-01', start: '09:00:00', end: '13:00:00' }],
+    });
+    await openApp(page, { skipFirstRun: true, signedIn: ALICE });
+    const tables: [string, string][] = [
+      ['MyOrders', 'OrderRow'],
+      ['MyBringandBuy', 'CashedOutRow'],
+      ['MyVolunteering', 'SlotRow'],
+    ];
+    for (const [pageName, template] of tables) {
+      await openByName(page, pageName);
+      await expect(copiesOf(page, pageName, template)).toHaveCount(1);
+      expect(await overlapping(page, pageName, template), pageName).toEqual([]);
+    }
+  });
+});

@@ -13,8 +13,8 @@ import {
 } from '../../app-shell';
 import { replyToStore, showServiceError, storeToRequest, type ScanResult } from '../../services';
 import { localStore } from '../../store';
-import { isShowing } from './gm-games';
-import { applyTicketCheckRules, readTicketCode, type TicketCheckReply } from './ticket-check';
+import { firstRow, isShowing } from './visit';
+import { applyTicketCheckRules, readTicketCode } from './ticket-check';
 import './gm.css';
 
 const CHECK = 'CheckInButton';
@@ -56,11 +56,6 @@ const names = pageNames({
 type Page = PageContextOf<typeof names>;
 
 const EMPTY_FIELD = '* Ticket Id not present, scan or manually entered a ticket Id.';
-
-function firstRow(body: unknown): TicketCheckReply {
-  const row: unknown = Array.isArray(body) ? body[0] : body;
-  return typeof row === 'object' && row !== null ? (row as TicketCheckReply) : {};
-}
 
 function showMessage(page: Page, text: string): void {
   page.get('ErrorMessageLabel').setText(text);
@@ -139,7 +134,7 @@ export function onScanResult(page: Page, result: ScanResult, startCheck: () => v
 
 /** "Validate Ticket": the typed id, stored as the text it is, is checked unless it is empty. */
 export function onValidateTicket(page: Page, parts: Parts): void {
-  const typed = page.get('TicketIdInput').text();
+  const typed = page.get('TicketIdInput').text().trim();
   localStore.writeTyped('TicketId', typed);
   if (typed === '') {
     showMessage(page, EMPTY_FIELD);

@@ -3,9 +3,9 @@
  * one button that checks the ticket in and returns to the boarding list.
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
-import { labelText, showServiceError, storeToRequest } from '../../services';
+import { labelText, showServiceError, storeToRequest, type DataSource } from '../../services';
 import { localStore } from '../../store';
-import { isShowing } from './gm-games';
+import { firstRow, whileShowing } from './visit';
 import { buildTicketTimeText } from './ticket-check';
 import './gm.css';
 
@@ -38,11 +38,6 @@ const names = pageNames({
 
 type Page = PageContextOf<typeof names>;
 
-function firstRow(body: unknown): Record<string, unknown> {
-  const row: unknown = Array.isArray(body) ? body[0] : body;
-  return typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
-}
-
 /** The detail reply on the page: the ticket line, the game's lines and the time line. */
 export function showTicketDetail(page: Page, body: unknown): void {
   const row = firstRow(body);
@@ -64,10 +59,7 @@ function declareCheckInConfirmation(page: Page) {
   });
   const detail = page.dataSource(DETAIL, 'User_GM_TicketDetail_get', {
     beforeSend: () => requestDetail.run(),
-    success: (ds) => {
-      // These lines belong to this page; a late reply must not write into another page's.
-      if (isShowing(page)) showTicketDetail(page, ds.reply.body);
-    },
+    success: whileShowing(page, (ds: DataSource) => showTicketDetail(page, ds.reply.body)),
     error: () => showServiceError(),
   });
   const checkIn = page.dataSource(CHECK_IN, 'User_GM_TicketCheckIn_get', {

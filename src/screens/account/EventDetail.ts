@@ -7,6 +7,7 @@ import { definePage, navigate, pageNames, type PageContextOf } from '../../app-s
 import { labelText, showServiceError, type RecordDirection } from '../../services';
 import { localStore } from '../../store';
 import { buildSessionTexts } from './gm-games';
+import { recordOf } from './visit';
 import './gm.css';
 
 const FINAL_CALL = 'FinalCallButton';
@@ -97,12 +98,6 @@ function declareEventDetail(page: Page) {
     error: () => showServiceError(),
   });
   return { finalCall, departed };
-}
-
-function recordOf(value: unknown): Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 /** Fills the page from `event` and applies the visibility rules, once per visit. */

@@ -14,7 +14,7 @@ import {
   statusListMarkup,
 } from './bring-and-buy';
 import { formatMoney } from './format';
-import { isStillShown } from './visit';
+import { whileShowing } from './visit';
 import './account.css';
 
 const SUMS = 'SoldBringandBuyListSum';
@@ -40,7 +40,7 @@ const markup = `
     </div>
   </div>
   <button type="button" class="btn btn-primary" data-name="NotSoldReturnedButton">Not Sold/Returned</button>
-  <button type="button" class="btn btn-secondary acct-hidden-control" data-name="CheckOutQRCodeButton">Check Out QR Code</button>`;
+  <button type="button" class="btn btn-secondary" data-name="CheckOutQRCodeButton" data-build-hidden hidden>Check Out QR Code</button>`;
 
 const names = pageNames({
   components: [
@@ -91,9 +91,7 @@ export function declareMyBringandBuy(page: Page) {
   });
   const sums = page.dataSource(SUMS, 'User_users_BringandBuyListSums_get', {
     beforeSend: () => requestSums.run(),
-    success: () => {
-      if (isStillShown(page)) fillSums.run();
-    },
+    success: whileShowing(page, () => fillSums.run()),
     error: () => showServiceError('Sold Sum BnB :'),
   });
   return {

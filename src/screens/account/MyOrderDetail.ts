@@ -5,7 +5,8 @@
 import { definePage, pageNames, type PageContextOf } from '../../app-shell';
 import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
 import { formatMoney, formatServiceDate } from './format';
-import { isStillShown } from './visit';
+import { tableMarkup } from './table';
+import { whileShowing } from './visit';
 import './account.css';
 
 const DETAILS = 'OrderDetails';
@@ -17,20 +18,28 @@ const markup = `
     <p class="label label-center acct-order-value" data-name="OrderDate"></p>
     <p class="label label-center acct-order-value acct-order-sum" data-name="OrderTotal"></p>
   </div>
-  <div class="list acct-table acct-lines" role="table" aria-label="Order lines" data-name="OrderLineList">
-    <div class="acct-table-row acct-table-head" role="row">
-      <span class="acct-cell" role="columnheader" data-name="OrderDetailProductLabel">Item</span>
-      <span class="acct-cell acct-money" role="columnheader" data-name="OrderDetailUnitPriceLabel">Price</span>
-      <span class="acct-cell acct-money" role="columnheader" data-name="OrderDetailQtyLabel">Qty</span>
-      <span class="acct-cell acct-money" role="columnheader" data-name="OrderDetailLineTotalLabel">Total</span>
-    </div>
-    <div class="acct-table-row" role="row" data-name="OrderLineRow" data-template>
-      <span class="acct-cell" role="cell" data-name="OrderDetailProduct"></span>
-      <span class="acct-cell acct-money" role="cell" data-name="OrderDetailUnitPrice"></span>
-      <span class="acct-cell acct-money" role="cell" data-name="OrderDetailQty"></span>
-      <span class="acct-cell acct-money" role="cell" data-name="OrderDetailLineTotal"></span>
-    </div>
-  </div>`;
+  ${tableMarkup({
+    list: 'OrderLineList',
+    template: 'OrderLineRow',
+    label: 'Order lines',
+    className: 'acct-lines',
+    columns: [
+      { heading: 'Item', headingName: 'OrderDetailProductLabel', cell: 'OrderDetailProduct' },
+      {
+        heading: 'Price',
+        headingName: 'OrderDetailUnitPriceLabel',
+        cell: 'OrderDetailUnitPrice',
+        money: true,
+      },
+      { heading: 'Qty', headingName: 'OrderDetailQtyLabel', cell: 'OrderDetailQty', money: true },
+      {
+        heading: 'Total',
+        headingName: 'OrderDetailLineTotalLabel',
+        cell: 'OrderDetailLineTotal',
+        money: true,
+      },
+    ],
+  })}`;
 
 const names = pageNames({
   components: [
@@ -86,9 +95,7 @@ export function declareMyOrderDetail(page: Page) {
   });
   const details = page.dataSource(DETAILS, 'User_users_OrderDetailList_get', {
     beforeSend: () => request.run(),
-    success: () => {
-      if (isStillShown(page)) fill.run();
-    },
+    success: whileShowing(page, () => fill.run()),
     error: () => showServiceError(),
   });
   return { details };

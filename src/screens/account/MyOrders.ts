@@ -13,18 +13,18 @@ import {
 import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
 import { localStore } from '../../store';
 import { formatMoney, formatServiceDate } from './format';
-import { isStillShown } from './visit';
+import { whileShowing } from './visit';
 import './account.css';
 
 const LIST = 'OrderHeaderList';
 
 const markup = `
-  <div class="list acct-orders" data-name="OrderList">
-    <button type="button" class="acct-order-row" data-name="OrderRow" data-template>
+  <div class="list acct-tap-list acct-orders" data-name="OrderList">
+    <button type="button" class="row row-tap acct-tap-row acct-order-row" data-name="OrderRow" data-template>
       <span class="acct-order-id" data-name="OrderId"></span>
       <span class="acct-order-date" data-name="OrderDate"></span>
       <span class="acct-money acct-order-total" data-name="OrderTotal"></span>
-      <span class="acct-row-icon" aria-hidden="true"></span>
+      <span class="acct-chevron" aria-hidden="true"></span>
     </button>
   </div>`;
 
@@ -51,9 +51,7 @@ export function declareMyOrders(page: Page) {
   });
   const orders = page.dataSource(LIST, 'User_users_OrderHdrList_get', {
     beforeSend: () => request.run(),
-    success: () => {
-      if (isStillShown(page)) fill.run();
-    },
+    success: whileShowing(page, () => fill.run()),
     error: () => showServiceError(),
   });
   return { orders };

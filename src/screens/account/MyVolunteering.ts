@@ -5,11 +5,17 @@
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { setTimer } from '../../platform/clock';
-import { replyRowsToTemplate, showServiceError, storeToRequest } from '../../services';
+import {
+  replyRowsToTemplate,
+  showServiceError,
+  storeToRequest,
+  type DataSource,
+} from '../../services';
 import { localStore } from '../../store';
 import { formatServiceDate } from './format';
+import { tableMarkup } from './table';
 import { colourSlotByStatus } from './volunteer-slots';
-import { fieldOf, isStillShown, replyRows } from './visit';
+import { recordOf, replyRows, whileShowing } from './visit';
 import './account.css';
 
 const ROOMS = 'VolunteerRooms';
@@ -32,17 +38,19 @@ const markup = `
       </div>
     </div>
   </div>
-  <div class="list acct-table acct-slots" role="table" aria-label="Shifts" data-name="SlotList">
-    <div class="acct-table-row acct-table-head" role="row">
-      <span class="acct-cell" role="columnheader" data-name="TypeLabel">Type</span>
-      <span class="acct-cell" role="columnheader" data-name="DayLabel">Day</span>
-      <span class="acct-cell" role="columnheader" data-name="StartLabel">Start</span>
-      <span class="acct-cell" role="columnheader" data-name="EndLabel">End</span>
-    </div>
-    <div class="acct-table-row acct-slot" role="row" data-name="SlotRow" data-template>
-      ${SLOT_TEXTS.map((name) => `<span class="acct-cell" role="cell" data-name="${name}"></span>`).join('')}
-    </div>
-  </div>
+  ${tableMarkup({
+    list: 'SlotList',
+    template: 'SlotRow',
+    label: 'Shifts',
+    className: 'acct-slots',
+    rowClass: 'acct-slot',
+    columns: [
+      { heading: 'Type', headingName: 'TypeLabel', cell: 'Type' },
+      { heading: 'Day', headingName: 'DayLabel', cell: 'Day' },
+      { heading: 'Start', headingName: 'StartLabel', cell: 'SlotStart' },
+      { heading: 'End', headingName: 'EndLabel', cell: 'End' },
+    ],
+  })}
   <div class="acct-legend">
     <p class="label label-center acct-legend-line acct-slot-offered" data-name="GreenOfferedMsg">Green Offered</p>
     <p class="label label-center acct-legend-line acct-slot-confirmed" data-name="RedConfirmedMsg">Red Confirmed</p>
@@ -72,7 +80,7 @@ type Page = PageContextOf<typeof names>;
 /** Colours the four texts of each filled slot row by that row's own status. */
 function colourSlotRows(page: Page, body: unknown): void {
   replyRows(body).forEach((row, index) => {
-    const colour = colourSlotByStatus(fieldOf(row, 'volconfirm'));
+    const colour = colourSlotByStatus(recordOf(row)['volconfirm']);
     for (const name of SLOT_TEXTS) {
       const el = page.get(`${name}_${index}`).el;
       if (el) el.style.color = colour;
@@ -122,18 +130,15 @@ export function declareMyVolunteering(page: Page) {
 
   const rooms = page.dataSource(ROOMS, 'User_users_VolunteerReservations_get', {
     beforeSend: () => requestRooms.run(),
-    success: () => {
-      if (isStillShown(page)) fillRooms.run();
-    },
+    success: whileShowing(page, () => fillRooms.run()),
     error: () => showServiceError(),
   });
   const slots = page.dataSource(SLOTS, 'User_users_VolunteeringSlots_get', {
     beforeSend: () => requestSlots.run(),
-    success: (ds) => {
-      if (!isStillShown(page)) return;
+    success: whileShowing(page, (ds: DataSource) => {
       fillSlots.run();
       colourSlotRows(page, ds.reply.body);
-    },
+    }),
     error: () => showServiceError(),
   });
   const confirm = page.dataSource(CONFIRM, 'User_users_VolunteerSubmission_get', {

@@ -6,7 +6,8 @@
 import type { PageContext } from '../../app-shell';
 import { replyRowsToTemplate, showServiceError, type DataSource } from '../../services';
 import { formatMoney } from './format';
-import { isStillShown } from './visit';
+import { tableMarkup, type TableColumn } from './table';
+import { whileShowing } from './visit';
 
 /** The bring-and-buy picture, shipped beside the app under its own name. */
 export const BRING_AND_BUY_PICTURE = `
@@ -14,11 +15,8 @@ export const BRING_AND_BUY_PICTURE = `
     <img src="img/a2018Bring_Buy125x120.png" width="125" height="120" alt="Bring and Buy" />
   </div>`;
 
-/** One column of a status list: its heading label, its row label, the reply field, money or not. */
-interface Column {
-  readonly heading: string;
-  readonly headingName: string;
-  readonly cell: string;
+/** One column of a status list: a table column and the reply field its cells show. */
+interface Column extends TableColumn {
   readonly field: string;
   readonly money: boolean;
 }
@@ -124,19 +122,17 @@ export function listTemplateNames<const S extends StatusList>(
 
 /** A status list's heading, column headings and row template. */
 export function statusListMarkup(spec: StatusList): string {
-  const cls = (c: Column): string => (c.money ? 'acct-cell acct-money' : 'acct-cell');
-  const width = `acct-cols-${spec.columns.length}`;
   return `
   <section class="acct-bnb-section">
     <h2 class="heading acct-section-heading" data-name="${spec.headingName}">${spec.heading}</h2>
-    <div class="list acct-table ${width}" role="table" aria-label="${spec.heading}" data-name="${spec.list}">
-      <div class="acct-table-row acct-table-head" role="row">
-        ${spec.columns.map((c) => `<span class="${cls(c)}" role="columnheader" data-name="${c.headingName}">${c.heading}</span>`).join('')}
-      </div>
-      <div class="acct-table-row acct-bnb-item" role="row" data-name="${spec.template}" data-template>
-        ${spec.columns.map((c) => `<span class="${cls(c)}" role="cell" data-name="${c.cell}"></span>`).join('')}
-      </div>
-    </div>
+    ${tableMarkup({
+      list: spec.list,
+      template: spec.template,
+      label: spec.heading,
+      columns: spec.columns,
+      className: `acct-cols-${spec.columns.length}`,
+      rowClass: 'acct-bnb-item',
+    })}
   </section>`;
 }
 
@@ -165,9 +161,7 @@ export function declareStatusList(page: PageContext, spec: StatusList): DataSour
   });
   return page.dataSource(spec.dataSource, 'User_users_BringandBuyList_get', {
     beforeSend: () => request.run(),
-    success: () => {
-      if (isStillShown(page)) fill.run();
-    },
+    success: whileShowing(page, () => fill.run()),
     error: () => showServiceError(spec.alertPrefix),
   });
 }

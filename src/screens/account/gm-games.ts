@@ -3,7 +3,6 @@
  * lists themselves, and the composed lines of the game detail.
  */
 import { definePage, navigate, pageNames, type PageName } from '../../app-shell';
-import { getCurrentScreen } from '../../platform/components';
 import { devLog } from '../../platform/log';
 import {
   labelText,
@@ -12,6 +11,8 @@ import {
   type DataApiServiceName,
 } from '../../services';
 import { localStore, type GmEvent } from '../../store';
+import { isShowing, recordOf, replyRows } from './visit';
+import './account.css';
 import './gm.css';
 
 /** How a GM list marks its records: the detail offers the boarding controls only for the second. */
@@ -38,12 +39,6 @@ const RECORD_FROM_REPLY: readonly (readonly [keyof GmEvent, string])[] = [
   ['productid', 'productid'],
 ];
 
-function rowsOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (body === undefined || body === null) return [];
-  return [body];
-}
-
 /**
  * One record per reply row, in reply order (a reply that is one object is one row). Values are
  * copied with their JSON type, null included; a field the row lacks is absent from the record,
@@ -53,8 +48,8 @@ export function eventRecordsFromReply(
   body: unknown,
   checkAllowed: CheckAllowed,
 ): Record<string, unknown>[] {
-  return rowsOf(body).map((row) => {
-    const source = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
+  return replyRows(body).map((row) => {
+    const source = recordOf(row);
     const record: Record<string, unknown> = {};
     for (const [field, from] of RECORD_FROM_REPLY) {
       if (Object.prototype.hasOwnProperty.call(source, from) && source[from] !== undefined)
@@ -89,11 +84,6 @@ export const gameListNames = pageNames({
   templates: { GameRow: ['GameName'] },
 });
 
-/** Whether `page`'s screen is the one being shown (replies may arrive after it was left). */
-export function isShowing(page: { readonly root: HTMLElement }): boolean {
-  return getCurrentScreen()?.root === page.root;
-}
-
 /** The row tap of both lists: the tapped row's record goes to `event`, then the detail opens. */
 export function selectGameSession(index: number): void {
   const list = localStore.readTyped('event_array');
@@ -126,10 +116,10 @@ export function defineGameList(options: GameListOptions) {
   });
   const markup = `
   ${options.caption}
-  <div class="list gm-game-list" data-name="GameList">
-    <button type="button" class="row row-tap gm-game-row" data-name="GameRow" data-template>
+  <div class="list acct-tap-list" data-name="GameList">
+    <button type="button" class="row row-tap acct-tap-row gm-game-row" data-name="GameRow" data-template>
       <span class="gm-game-name" data-name="GameName"></span>
-      <span class="gm-chevron" aria-hidden="true"></span>
+      <span class="acct-chevron" aria-hidden="true"></span>
     </button>
   </div>`;
 

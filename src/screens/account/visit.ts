@@ -1,12 +1,28 @@
-/** Small helpers of the account pages for the replies of their data sources. */
+/**
+ * What the account and GM pages share for the replies of their data sources: whether the page
+ * that asked is still the one shown, and the rows and fields of a reply.
+ */
 import type { PageContext } from '../../app-shell';
+import { getCurrentScreen } from '../../platform/components';
 
 /**
- * Whether the page of this visit is still the one in the document: a reply that arrives after
- * the page was left must not fill the page shown by then (which may be a new copy of it).
+ * Whether `page` is the screen being shown. A reply can arrive after its page was left, also
+ * while the next page is already current but the old one is still in the document (the page
+ * change animates): designer names resolve in the current screen, so such a reply must fill
+ * nothing, or it would write into the next page (a new copy of the same page among them).
  */
-export function isStillShown(page: Pick<PageContext, 'root'>): boolean {
-  return page.root.isConnected;
+export function isShowing(page: Pick<PageContext, 'root'>): boolean {
+  return getCurrentScreen()?.root === page.root;
+}
+
+/** A reply step that runs only while `page` is the screen being shown. */
+export function whileShowing<A extends unknown[]>(
+  page: Pick<PageContext, 'root'>,
+  fill: (...args: A) => void,
+): (...args: A) => void {
+  return (...args) => {
+    if (isShowing(page)) fill(...args);
+  };
 }
 
 /** The rows of a list reply: a single record counts as one row, no reply as none. */
@@ -16,9 +32,14 @@ export function replyRows(body: unknown): unknown[] {
   return [body];
 }
 
-/** A field of a reply row, or no value when the row is not a record. */
-export function fieldOf(row: unknown, field: string): unknown {
-  return typeof row === 'object' && row !== null && !Array.isArray(row)
-    ? (row as Record<string, unknown>)[field]
-    : undefined;
+/** A value as a record, or the empty record when it is none (null, a list, a scalar). */
+export function recordOf(value: unknown): Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The first row of a reply (a reply that is one record is that row); empty when it has none. */
+export function firstRow(body: unknown): Readonly<Record<string, unknown>> {
+  return recordOf(replyRows(body)[0]);
 }
