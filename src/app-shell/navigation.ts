@@ -14,7 +14,7 @@ import {
   type ToolkitSettings,
   type TransitionName,
 } from '../platform/transitions';
-import { dispatchTap } from './page-context';
+import { dispatchTap, loadPageServices } from './page-context';
 import { isPageName, pageLoader, provideStartPage } from './registry';
 import {
   beforeShow,
@@ -108,7 +108,8 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   let root: HTMLElement;
   let def;
   try {
-    def = await load();
+    // A page other than the start page may declare data sources in its controller.
+    [def] = await Promise.all([load(), name === 'Home' ? null : loadPageServices()]);
     root = buildPageElement(name, def);
     container.insert(root);
   } finally {

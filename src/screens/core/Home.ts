@@ -5,6 +5,7 @@
 import {
   definePage,
   isSignedIn,
+  loadPageServices,
   navigate,
   pageNames,
   type PageContextOf,
@@ -13,6 +14,7 @@ import {
 import { pictureMarkup } from '../../app-shell/chrome';
 import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
+import { devLog } from '../../platform/log';
 import { escapeHtml } from '../../platform/values';
 import { localStore } from '../../store';
 import logoImage from '../../assets/logo.svg?raw';
@@ -27,7 +29,6 @@ import shopAndDropIcon from '../../assets/icons/shop-and-drop.svg?raw';
 import profileIcon from '../../assets/icons/profile.svg?raw';
 import scheduleIcon from '../../assets/icons/schedule.svg?raw';
 import foodIcon from '../../assets/icons/food.svg?raw';
-import { declarePushRegistration, setUpPush } from './push-setup';
 
 type TileAction = { readonly page: PageName } | { readonly run: () => void };
 
@@ -212,14 +213,29 @@ export function bindHomeControls(page: Page): void {
   }
 }
 
+/**
+ * The push set-up, loaded once Home is up: neither it, the push client nor the request road it
+ * registers through is needed for Home's first frame.
+ */
+export async function startPushSetUp(page: Page): Promise<void> {
+  try {
+    const [{ declarePushRegistration, setUpPush }] = await Promise.all([
+      import('./push-setup'),
+      loadPageServices(),
+    ]);
+    await setUpPush(declarePushRegistration(page));
+  } catch (error) {
+    devLog.error('The push set-up failed', error);
+  }
+}
+
 export default definePage({
   name: 'Home',
   chrome: true,
   markup,
   names,
-  controller: declarePushRegistration,
   init: initHome,
-  deviceReady: (_page, parts) => setUpPush(parts),
+  deviceReady: (page) => void startPushSetUp(page),
   show: onHomeShow,
   bind: bindHomeControls,
 });
