@@ -14,6 +14,7 @@ import {
   type ToolkitSettings,
   type TransitionName,
 } from '../platform/transitions';
+import { finishBoot } from './boot';
 import { dispatchTap, loadPageServices } from './page-context';
 import { isPageName, pageLoader, provideStartPage } from './registry';
 import {
@@ -25,6 +26,7 @@ import {
   resetFirstFrameForTests,
   runFirstFrameWork,
   showPage,
+  takePrerenderedPage,
   type LivePage,
 } from './runtime';
 import type { NavigateOptions, PageDefinition, PageName } from './types';
@@ -103,6 +105,12 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   runFirstFrameWork();
   const load = pageLoader(name);
   if (!load || !container) return null;
+  // Home as the build wrote it into index.html: taken over as it stands, not built again.
+  const written = name === 'Home' ? takePrerenderedPage(container.el, name) : null;
+  if (written) {
+    const def = await load();
+    return createPage(name, def, written);
+  }
   announcePageFetch();
   const slow = setTimeout(() => busyIndicator.show(), SLOW_FETCH_MS);
   let root: HTMLElement;
@@ -164,6 +172,7 @@ async function change(job: Job): Promise<void> {
     else container.recordForward(name);
   }
   showPage(incoming);
+  if (job.via === 'first' && container) finishBoot(container.el);
 }
 
 /** Starts the app in `el`: the toolkit settings by user agent, then `Home` as the first page. */
