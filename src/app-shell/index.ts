@@ -6,6 +6,7 @@ export {
   startApp,
   goBack,
   whenIdle,
+  prefetchPages,
 } from './navigation';
 export { isSignedIn, applyLoginState, signOut, applyLogInItemRule } from './login';
 export { bindPageChrome } from './chrome';

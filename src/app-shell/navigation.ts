@@ -206,6 +206,33 @@ export function startApp(
   enqueue({ name: 'Home', options: {}, via: 'first' });
 }
 
+/** Resolves when the main thread is next idle (a short timer where the browser cannot tell). */
+function mainThreadIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Fetches the modules of pages (and with them their stylesheets and the request road) ahead of
+ * their first visit, one page at a time while the main thread is idle, so that a tap on them
+ * waits for neither the network nor the module loader. A page that cannot be fetched now is
+ * left to its visit, which reports it as any failed page fetch. Every page's stylesheet styles
+ * only its own page, so nothing on screen changes as they arrive.
+ */
+export async function prefetchPages(names: readonly PageName[]): Promise<void> {
+  await mainThreadIdle();
+  await loadPageServices().catch(() => undefined);
+  for (const name of names) {
+    const load = pageLoader(name);
+    if (!load) continue;
+    await mainThreadIdle();
+    await load().catch((error: unknown) => devLog.info(`Prefetch of ${name} failed`, error));
+  }
+}
+
 /** Goes one page back through the history, as the device back key does. */
 export function goBack(): void {
   if (container?.canGoBack()) container.back();

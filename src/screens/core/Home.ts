@@ -8,6 +8,7 @@ import {
   loadPageServices,
   navigate,
   pageNames,
+  prefetchPages,
   type PageContextOf,
   type PageName,
 } from '../../app-shell';
@@ -144,6 +145,19 @@ export const TILES = [
   },
 ] as const satisfies readonly Tile[];
 
+/** Every page Home's tiles and buttons open, in the order of the screen, fetched ahead. */
+export const HOME_TARGETS: readonly PageName[] = [
+  ...new Set<PageName>([
+    'Exhibitors',
+    ...TILES.flatMap((tile): PageName[] => ('page' in tile.action ? [tile.action.page] : [])),
+    'HushwordPuzzleHuntLaunch',
+    'HushwordPuzzleHuntLanding',
+    'SponsorHome',
+    'MyCollectOrders',
+    'signin',
+  ]),
+];
+
 function tileMarkup(tile: Tile): string {
   const label = escapeHtml(tile.label);
   return `
@@ -235,7 +249,11 @@ export default definePage({
   markup,
   names,
   init: initHome,
-  deviceReady: (page) => void startPushSetUp(page),
+  // After Home's first frame: the push set-up, and the pages Home opens fetched while idle.
+  deviceReady: (page) => {
+    void startPushSetUp(page);
+    void prefetchPages(HOME_TARGETS);
+  },
   show: onHomeShow,
   bind: bindHomeControls,
 });
