@@ -4,10 +4,18 @@
  * In the browser the browser's own back button already moves the history.
  *
  * Capacitor's core is loaded here on demand, not with the start-up code: the key is listened to
- * a moment after the first screen is up.
+ * from the frame after the first screen is up.
  */
 export function listenToBackKey(canGoBack: () => boolean, goBack: () => void): void {
-  void import('@capacitor/core').then(({ Capacitor }) => {
+  const afterFirstFrame = (fn: () => void): void => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn));
+    else setTimeout(fn);
+  };
+  afterFirstFrame(() => void listen(canGoBack, goBack));
+}
+
+function listen(canGoBack: () => boolean, goBack: () => void): Promise<unknown> {
+  return import('@capacitor/core').then(({ Capacitor }) => {
     if (!Capacitor.isNativePlatform()) return;
     return import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
