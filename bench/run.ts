@@ -67,6 +67,9 @@ async function openContext(browser: Browser): Promise<BrowserContext> {
     viewport: VIEWPORT,
     hasTouch: true,
     isMobile: true,
+    // The bench's probes are texts evaluated in the page, which the app's policy refuses (it
+    // allows no eval); e2e/security.e2e.ts checks the app under the policy.
+    bypassCSP: true,
   });
   // tsx keeps function names with a helper that the functions sent to the page refer to.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
