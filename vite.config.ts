@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { siteImageAddresses } from './src/assets/guide/site-addresses';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './src/build/csp';
+import { prerenderHomePlugin } from './src/build/prerender-home';
 import { productionSettingsProblems, readSettings } from './src/settings-rules';
 
 export default defineConfig(({ mode }) => {
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: 'VOLX_',
     base: './',
-    plugins: [contentSecurityPolicyPlugin(policy)],
+    plugins: [contentSecurityPolicyPlugin(policy), prerenderHomePlugin()],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -7,9 +7,11 @@
  *
  *   npm run bench                 (BENCH_RUNS=9 for more runs, CHROMIUM_PATH for another browser)
  *
- * Figures: cold start to the interactive Home; the Exhibitors page from the tap on its tile to
- * its 356 rows shown; one filter keystroke; page changes from Home; script and style bytes
- * (gzip) loaded before Home is shown and on demand; peak JS heap.
+ * Figures: cold start to Home painted and to the interactive Home, for a returning launch and a
+ * first launch (which then opens the Alerts page by itself, `bench/startup.ts`); the Exhibitors
+ * page from the tap on its tile to its 356 rows shown; one filter keystroke; the page change of
+ * every Home tile (`bench/page-changes.ts`); script and style bytes (gzip) loaded before Home is
+ * interactive and on demand; peak JS heap.
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +27,9 @@ import {
   type Page,
 } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev/server';
+import { HOME_TILES, measurePageChanges } from './page-changes';
 import { median, ratioRow, renderTable, type Row } from './report';
+import { firstLaunchRun, startMarks, watchStart, type FirstLaunch } from './startup';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -36,13 +40,6 @@ const EXHIBITORS = 356;
 const debug = (text: string): void => {
   if (process.env['BENCH_DEBUG']) process.stderr.write(`${text}\n`);
 };
-/** Pages opened from a Home tile, each measured from the tap to the page shown. */
-const PAGE_CHANGES = [
-  ['MapsImage', 'VenueHome'],
-  ['AwardsImage', 'AwardsHome'],
-  ['FoodImage', 'FoodOptions'],
-  ['ScheduleImage', 'ScheduleHome'],
-] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Build
@@ -70,6 +67,9 @@ async function openContext(browser: Browser): Promise<BrowserContext> {
     viewport: VIEWPORT,
     hasTouch: true,
     isMobile: true,
+    // The bench's probes are texts evaluated in the page, which the app's policy refuses (it
+    // allows no eval); e2e/security.e2e.ts checks the app under the policy.
+    bypassCSP: true,
   });
   // tsx keeps function names with a helper that the functions sent to the page refer to.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
@@ -133,31 +133,6 @@ async function firstPaint(browser: Browser, url: string): Promise<{ paint: numbe
   }
 }
 
-/** Installed before the app loads: records when Home is first shown with its tiles tappable. */
-function watchHome(): void {
-  const w = window as unknown as { __bench: Record<string, number> };
-  w.__bench = {};
-  localStorage.setItem('Notification_FirstTime', 'Y');
-  const tappable = (): boolean => {
-    const home = document.getElementById('Home');
-    const tile = document.getElementById('Home_ExhibtorsImage');
-    const login = document.getElementById('Home_LoginButton');
-    const collect = document.getElementById('Home_CollectTicketButton');
-    if (!home || home.hidden || !tile || !login || !collect || (login.hidden && collect.hidden))
-      return false;
-    const box = tile.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && tile.contains(hit);
-  };
-  const observer = new MutationObserver(() => {
-    if (w.__bench['homeReady'] !== undefined || !tappable()) return;
-    w.__bench['homeReady'] = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (w.__bench['homeShown'] = performance.now())));
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
-}
-
 /** Taps an element; resolves with the time from the tap to the first frame after `ready` holds. */
 /** A tap on the element's centre through the browser's input, without the test tool's checks. */
 async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
@@ -202,13 +177,11 @@ async function tapUntil(
   return page.evaluate(() => (window as unknown as { __took: Promise<number> }).__took);
 }
 
-const shown = (pageName: string): string =>
-  `(() => { const p = document.getElementById(${JSON.stringify(pageName)}); const h = document.getElementById('Home'); return !!p && !p.hidden && p.classList.contains('is-active') && (!h || h.hidden); })()`;
-
 const exhibitorsShown = `(() => { const p = document.getElementById('Exhibitors'); const b = document.getElementById('busy-indicator'); return !!p && !p.hidden && (!b || b.hidden) && p.querySelectorAll('[data-copy-of="mobellistitem_exhibitors"]').length === ${EXHIBITORS}; })()`;
 
 interface AppRun {
   home: number;
+  homePainted: number;
   exhibitors: number;
   keystroke: number;
   keystrokeFromKey: number;
@@ -224,19 +197,12 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
     const { page, cdp } = await throttled(context);
     page.on('dialog', (d) => void d.dismiss());
     const heap = heapSampler(cdp);
-    await page.addInitScript(watchHome);
+    await page.addInitScript(watchStart, false);
     debug('app: open');
     await page.goto(url);
     debug('app: loaded');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __bench: Record<string, number> }).__bench['homeShown'] !==
-        undefined,
-    );
-    const marks = await page.evaluate(
-      () => (window as unknown as { __bench: Record<string, number> }).__bench,
-    );
-    const homeReady = marks['homeReady'] ?? NaN;
+    const marks = await startMarks(page, ['homePainted', 'homeShown']);
+    const homeReady = marks.homeReady ?? NaN;
     const startupUrls = await page.evaluate(
       (until) =>
         performance
@@ -293,23 +259,11 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
       () => (window as unknown as { __typed: Promise<[number, number, number]> }).__typed,
     );
     debug('app: filtered');
-    const changes: Record<string, number> = {};
-    for (const [tile, target] of PAGE_CHANGES) {
-      await page.locator('.page.is-active [data-name="HomeButton"]').click();
-      await page.waitForFunction(() => {
-        const h = document.getElementById('Home');
-        return (
-          !!h &&
-          !h.hidden &&
-          h.classList.contains('is-active') &&
-          document.querySelectorAll('.page:not([hidden])').length === 1
-        );
-      });
-      debug(`app: to ${target}`);
-      changes[target] = await tapUntil(page, cdp, `#Home [data-name="${tile}"]`, shown(target));
-    }
+    debug('app: page changes');
+    const changes = await measurePageChanges(page, cdp, tapUntil);
     return {
-      home: marks['homeShown'] ?? NaN,
+      home: marks.homeShown ?? NaN,
+      homePainted: marks.homePainted ?? NaN,
       exhibitors,
       keystroke,
       keystrokeFromKey,
@@ -363,7 +317,7 @@ async function writeFloors(browser: Browser, url: string): Promise<{ home: strin
     await page.goto(url);
     await page.waitForFunction(() => {
       const b = document.getElementById('Home_LoginButton');
-      return !!b && !b.hidden;
+      return document.documentElement.dataset['app'] === 'live' && !!b && !b.hidden;
     });
     const home = await snapshot(page, 'Home');
     await page.locator('#Home [data-name="ExhibtorsImage"]').click();
@@ -385,12 +339,16 @@ interface Bytes {
 }
 
 function codeBytes(outDir: string, startupUrls: readonly string[]): Bytes {
-  const files = readdirSync(join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  // The bundles, and the scripts copied as they are to the top folder (the boot script).
+  const files = [
+    ...readdirSync(join(outDir, 'assets')).map((f) => `assets/${f}`),
+    ...readdirSync(outDir),
+  ].filter((f) => /\.(js|css)$/.test(f));
   const loaded = new Set(
-    startupUrls.map((u) => decodeURIComponent(new URL(u).pathname.split('/').pop() ?? '')),
+    startupUrls.map((u) => decodeURIComponent(new URL(u).pathname.replace(/^\//, ''))),
   );
   const gz = (file: string): number =>
-    gzipSync(readFileSync(join(outDir, 'assets', file)), { level: 9 }).length;
+    gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
   let startup = 0;
   let onDemand = 0;
   const startupFiles: string[] = [];
@@ -426,12 +384,15 @@ async function main(): Promise<void> {
     const floorHomeHeap: number[] = [];
     const floorList: number[] = [];
     const runs: AppRun[] = [];
+    const firstLaunches: FirstLaunch[] = [];
     for (let i = 0; i < RUNS; i++) {
       debug('floor home');
       const fh = await firstPaint(browser, new URL('floor-home.html', standIn.url).href);
       floorHome.push(fh.paint);
       floorHomeHeap.push(fh.heap);
       runs.push(await appRun(browser, standIn.url));
+      debug('first launch');
+      firstLaunches.push(await firstLaunchRun(browser, standIn.url, openContext, throttled));
       floorList.push(
         (await firstPaint(browser, new URL('floor-list.html', standIn.url).href)).paint,
       );
@@ -440,15 +401,44 @@ async function main(): Promise<void> {
 
     const bytes = codeBytes(outDir, runs[0]?.startupUrls ?? []);
     const pick = (f: (r: AppRun) => number): number => median(runs.map(f));
+    const first = (f: (r: FirstLaunch) => number): number => median(firstLaunches.map(f));
+    const PAGE_CHANGE_MS = 100;
     const rows: Row[] = [
+      ratioRow(
+        'Cold start to Home painted',
+        pick((r) => r.homePainted),
+        median(floorHome),
+        'ms',
+        'static Home first paint',
+      ),
       ratioRow(
         'Cold start to interactive Home',
         pick((r) => r.home),
         median(floorHome),
         'ms',
         'static Home first paint',
-        1.3,
+        1.15,
       ),
+      ratioRow(
+        'First launch: cold start to Home painted',
+        first((r) => r.homePainted),
+        median(floorHome),
+        'ms',
+        'static Home first paint',
+      ),
+      ratioRow(
+        'First launch: cold start to interactive Home',
+        first((r) => r.homeShown),
+        median(floorHome),
+        'ms',
+        'static Home first paint',
+        1.15,
+      ),
+      {
+        figure: 'First launch: cold start to the Alerts page shown',
+        value: first((r) => r.alertsShown),
+        unit: 'ms',
+      },
       ratioRow(
         'Exhibitors: tap to 356 rows shown',
         pick((r) => r.exhibitors),
@@ -474,17 +464,22 @@ async function main(): Promise<void> {
         value: pick((r) => r.keystrokePaint),
         unit: 'ms',
       },
-      ...PAGE_CHANGES.map(([, target]) => ({
-        figure: `Page change Home → ${target}`,
-        value: pick((r) => r.changes[target] ?? NaN),
-        unit: 'ms',
-      })),
+      ...HOME_TILES.map(([, target]) => {
+        const value = pick((r) => r.changes[target] ?? NaN);
+        return {
+          figure: `Page change Home → ${target}`,
+          value,
+          unit: 'ms',
+          target: `< ${PAGE_CHANGE_MS} ms`,
+          met: value < PAGE_CHANGE_MS,
+        };
+      }),
       {
         figure: 'Start-up code (JS + CSS, gzip)',
         value: bytes.startup / 1024,
         unit: 'KB',
-        target: '< 40 KB',
-        met: bytes.startup < 40 * 1024,
+        target: '< 30 KB',
+        met: bytes.startup < 30 * 1024,
       },
       { figure: 'On-demand code (JS + CSS, gzip)', value: bytes.onDemand / 1024, unit: 'KB' },
       {

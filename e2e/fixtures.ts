@@ -139,11 +139,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         }, seed);
       }
       await page.goto('/');
-      // Home has been shown once its first show has picked one of its two buttons.
+      // Home has been shown once its first show has picked one of its two buttons; the Home
+      // written into index.html is on screen earlier, so also wait until the runtime is live.
       await page.waitForFunction(() => {
         const login = document.getElementById('Home_LoginButton');
         const collect = document.getElementById('Home_CollectTicketButton');
-        return !!login && !!collect && (!login.hidden || !collect.hidden);
+        const live = document.documentElement.dataset['app'] === 'live';
+        return live && !!login && !!collect && (!login.hidden || !collect.hidden);
       });
     });
   },

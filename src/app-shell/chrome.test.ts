@@ -147,7 +147,7 @@ describe('PageChrome', () => {
       document.querySelectorAll(`#${page}_MyPanel .menu-icon-picture > svg`).length;
     expect(pictures('Home')).toBe(0);
     await tapOn('Home_MenuButton');
-    expect(pictures('Home')).toBe(8);
+    await vi.waitFor(() => expect(pictures('Home')).toBe(8));
     await tapOn('Home_AboutItem');
     expect(pictures('About')).toBe(0);
   });

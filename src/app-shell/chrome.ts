@@ -7,24 +7,18 @@ import barsIcon from '../assets/icons/bars.svg?raw';
 import closeIcon from '../assets/icons/close.svg?raw';
 import homeIcon from '../assets/icons/home.svg?raw';
 import lockIcon from '../assets/icons/lock.svg?raw';
-import exhibitorsImage from '../assets/icons/exhibitors.svg?raw';
-import scheduleImage from '../assets/icons/schedule.svg?raw';
-import gmImage from '../assets/icons/gm.svg?raw';
-import ticketsImage from '../assets/icons/tickets.svg?raw';
-import remindersImage from '../assets/icons/reminders.svg?raw';
-import profileImage from '../assets/icons/profile.svg?raw';
-import aboutImage from '../assets/icons/about.svg?raw';
-import logoutImage from '../assets/icons/logout.svg?raw';
 import { closePanel, isPanelOpen, openPanel } from '../platform/panel';
 import { isSignedIn, signOut } from './login';
+import type { MenuPicture } from './menu-pictures';
 import { navigate } from './navigation';
 import type { PageContext, PageName } from './types';
 
 /**
  * A line icon drawn in the text colour, a coloured picture (both our own SVG markup, drawn in
- * place), or the caret.
+ * place; the pictures load with the menu's first opening), or the caret.
  */
-type MenuIcon = { readonly svg: string } | { readonly picture: string } | { readonly caret: true };
+type MenuIcon =
+  { readonly svg: string } | { readonly picture: MenuPicture } | { readonly caret: true };
 
 interface MenuEntry {
   readonly name: string;
@@ -41,32 +35,32 @@ export const MENU: readonly MenuEntry[] = [
   {
     name: 'ExhibitorsItem',
     label: 'Exhibitors',
-    icon: { picture: exhibitorsImage },
+    icon: { picture: 'exhibitors' },
     opens: 'Exhibitors',
   },
   {
     name: 'ScheduleItem',
     label: 'Schedule',
-    icon: { picture: scheduleImage },
+    icon: { picture: 'schedule' },
     opens: 'ScheduleHome',
   },
-  { name: 'GMSItem', label: 'GM', icon: { picture: gmImage }, opens: 'GMHome', buildHidden: true },
+  { name: 'GMSItem', label: 'GM', icon: { picture: 'gm' }, opens: 'GMHome', buildHidden: true },
   {
     name: 'TicketsItem',
     label: 'Collect Tickets',
-    icon: { picture: ticketsImage },
+    icon: { picture: 'tickets' },
     opens: 'MyCollectOrders',
   },
   {
     name: 'RemindersItem',
     label: 'Reminders',
-    icon: { picture: remindersImage },
+    icon: { picture: 'reminders' },
     opens: 'reminders',
   },
-  { name: 'MyProfileItem', label: 'Account', icon: { picture: profileImage }, opens: 'MyProfile' },
-  { name: 'AboutItem', label: 'About', icon: { picture: aboutImage }, opens: 'About' },
+  { name: 'MyProfileItem', label: 'Account', icon: { picture: 'profile' }, opens: 'MyProfile' },
+  { name: 'AboutItem', label: 'About', icon: { picture: 'about' }, opens: 'About' },
   { name: 'LogInItem', label: 'Log in', icon: { svg: lockIcon }, opens: 'signin' },
-  { name: 'LogOutItem', label: 'Log out', icon: { picture: logoutImage }, opens: 'signOut' },
+  { name: 'LogOutItem', label: 'Log out', icon: { picture: 'logout' }, opens: 'signOut' },
   {
     name: 'GriffinLairMenuItem',
     label: 'Griffin Lair',
@@ -173,19 +167,22 @@ export function buildFooter(): HTMLElement {
   return el('footer', { class: 'app-footer', 'data-region': 'footer' }, row, nav);
 }
 
-/** Menu pictures not drawn yet, by the place that shows them. */
-const undrawn = new WeakMap<HTMLElement, string>();
-
 /**
  * Draws the menu's pictures (once per panel). The panel is hidden until its menu button opens
- * it, and most pages are left without it ever being opened, so its pictures wait until then.
+ * it, and most pages are left without it ever being opened, so its pictures (and their module)
+ * wait until then. Each place names its picture; a drawn place has lost the name.
  */
-export function drawPanelPictures(panel: HTMLElement): void {
-  for (const place of Array.from(panel.querySelectorAll<HTMLElement>('.menu-icon-picture'))) {
-    const markup = undrawn.get(place);
-    if (markup === undefined) continue;
-    undrawn.delete(place);
-    place.innerHTML = pictureMarkup(markup);
+export async function drawPanelPictures(panel: HTMLElement): Promise<void> {
+  const places = Array.from(
+    panel.querySelectorAll<HTMLElement>('.menu-icon-picture[data-picture]'),
+  );
+  if (places.length === 0) return;
+  const { MENU_PICTURES } = await import('./menu-pictures');
+  for (const place of places) {
+    const picture = place.dataset['picture'] as MenuPicture | undefined;
+    if (picture === undefined || !(picture in MENU_PICTURES)) continue;
+    delete place.dataset['picture'];
+    place.innerHTML = pictureMarkup(MENU_PICTURES[picture]);
   }
 }
 
@@ -195,8 +192,11 @@ export function buildPanel(): HTMLElement {
     let icon: HTMLElement;
     if ('svg' in entry.icon) icon = svgIcon(entry.icon.svg, 'menu-icon menu-icon-line');
     else if ('picture' in entry.icon) {
-      icon = el('span', { class: 'menu-icon menu-icon-picture', 'aria-hidden': 'true' });
-      undrawn.set(icon, entry.icon.picture);
+      icon = el('span', {
+        class: 'menu-icon menu-icon-picture',
+        'aria-hidden': 'true',
+        'data-picture': entry.icon.picture,
+      });
     } else icon = el('span', { class: 'menu-icon menu-caret', 'aria-hidden': 'true' });
     const button = el(
       'button',
@@ -244,7 +244,7 @@ export function bindPageChrome(page: PageContext): void {
       if (!panel) return;
       const button = page.root.querySelector<HTMLElement>('[data-name="MenuButton"]');
       button?.setAttribute('aria-expanded', 'true');
-      drawPanelPictures(panel);
+      void drawPanelPictures(panel);
       openPanel(panel, () => {
         button?.setAttribute('aria-expanded', 'false');
         if (panel.contains(document.activeElement)) button?.focus({ preventScroll: true });

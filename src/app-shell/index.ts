@@ -6,9 +6,11 @@ export {
   startApp,
   goBack,
   whenIdle,
+  prefetchPages,
 } from './navigation';
 export { isSignedIn, applyLoginState, signOut, applyLogInItemRule } from './login';
 export { bindPageChrome } from './chrome';
+export { loadPageServices } from './page-context';
 export { AppPages, isPageName, registryTitle } from './registry';
 export { definePage, pageNames } from './define-page';
 export type {

@@ -14,7 +14,8 @@ import {
   type ToolkitSettings,
   type TransitionName,
 } from '../platform/transitions';
-import { dispatchTap } from './page-context';
+import { finishBoot } from './boot';
+import { dispatchTap, loadPageServices } from './page-context';
 import { isPageName, pageLoader, provideStartPage } from './registry';
 import {
   beforeShow,
@@ -25,6 +26,7 @@ import {
   resetFirstFrameForTests,
   runFirstFrameWork,
   showPage,
+  takePrerenderedPage,
   type LivePage,
 } from './runtime';
 import type { NavigateOptions, PageDefinition, PageName } from './types';
@@ -103,12 +105,19 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   runFirstFrameWork();
   const load = pageLoader(name);
   if (!load || !container) return null;
+  // Home as the build wrote it into index.html: taken over as it stands, not built again.
+  const written = name === 'Home' ? takePrerenderedPage(container.el, name) : null;
+  if (written) {
+    const def = await load();
+    return createPage(name, def, written);
+  }
   announcePageFetch();
   const slow = setTimeout(() => busyIndicator.show(), SLOW_FETCH_MS);
   let root: HTMLElement;
   let def;
   try {
-    def = await load();
+    // A page other than the start page may declare data sources in its controller.
+    [def] = await Promise.all([load(), name === 'Home' ? null : loadPageServices()]);
     root = buildPageElement(name, def);
     container.insert(root);
   } finally {
@@ -163,6 +172,7 @@ async function change(job: Job): Promise<void> {
     else container.recordForward(name);
   }
   showPage(incoming);
+  if (job.via === 'first' && container) finishBoot(container.el);
 }
 
 /** Starts the app in `el`: the toolkit settings by user agent, then `Home` as the first page. */
@@ -194,6 +204,33 @@ export function startApp(
   window.addEventListener('resize', refit, { signal });
   window.addEventListener('orientationchange', refit, { signal });
   enqueue({ name: 'Home', options: {}, via: 'first' });
+}
+
+/** Resolves when the main thread is next idle (a short timer where the browser cannot tell). */
+function mainThreadIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Fetches the modules of pages (and with them their stylesheets and the request road) ahead of
+ * their first visit, one page at a time while the main thread is idle, so that a tap on them
+ * waits for neither the network nor the module loader. A page that cannot be fetched now is
+ * left to its visit, which reports it as any failed page fetch. Every page's stylesheet styles
+ * only its own page, so nothing on screen changes as they arrive.
+ */
+export async function prefetchPages(names: readonly PageName[]): Promise<void> {
+  await mainThreadIdle();
+  await loadPageServices().catch(() => undefined);
+  for (const name of names) {
+    const load = pageLoader(name);
+    if (!load) continue;
+    await mainThreadIdle();
+    await load().catch((error: unknown) => devLog.info(`Prefetch of ${name} failed`, error));
+  }
 }
 
 /** Goes one page back through the history, as the device back key does. */

@@ -12,7 +12,7 @@ import {
 import { devLog, runAndGoOn } from '../platform/log';
 import { cssString } from '../platform/values';
 import { closePopup, openPopup } from '../platform/popups';
-import { compileMapping, declareDataSource } from '../services';
+import type * as Services from '../services';
 import type { ComponentHandle, PageContext, PageName, Region, RowScope, TapHandler } from './types';
 
 /** A handle on an element, or the empty handle on which everything does nothing. */
@@ -121,6 +121,26 @@ export function dispatchTap(event: Event): void {
   }
 }
 
+type PageServices = Pick<typeof Services, 'compileMapping' | 'declareDataSource'>;
+
+let services: PageServices | null = null;
+let servicesLoading: Promise<PageServices> | null = null;
+
+/**
+ * Loads the request road and the mapping grammar, once. They are not part of the start-up
+ * code: Home's first frame needs neither, and every page that declares data sources is
+ * created only after this has resolved (its own module imports them anyway).
+ */
+export function loadPageServices(): Promise<PageServices> {
+  servicesLoading ??= import('../services').then((module) => (services = module));
+  return servicesLoading;
+}
+
+function loadedServices(): PageServices {
+  if (!services) throw new Error('The request road is used before it was loaded');
+  return services;
+}
+
 /** The context a page's code works with while the page lives. */
 export function createPageContext(name: PageName, root: HTMLElement): PageContext {
   const popup = (designerName: string): HTMLElement | null => {
@@ -135,8 +155,9 @@ export function createPageContext(name: PageName, root: HTMLElement): PageContex
     get: component,
     onTap: (designerName, handler, region = 'content') =>
       bindTap(name, region, designerName, handler),
-    dataSource: (dsName, service, callbacks) => declareDataSource(name, dsName, service, callbacks),
-    mapping: (declaration) => compileMapping(name, declaration),
+    dataSource: (dsName, service, callbacks) =>
+      loadedServices().declareDataSource(name, dsName, service, callbacks),
+    mapping: (declaration) => loadedServices().compileMapping(name, declaration),
     openPopup: (designerName) => {
       const el = popup(designerName);
       if (el) openPopup(el);

@@ -65,6 +65,48 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   return root;
 }
 
+/**
+ * Marks a page element written by the build into `index.html` (Home, as the first launch shows
+ * it), which the runtime takes over instead of building the page again.
+ */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+/**
+ * Builds a page as its first show leaves it, for the build to write into `index.html`: the
+ * element, the component ids, hidden templates, and the signed-out login state and show work
+ * (with the store empty). No controller, load routine or binding runs, and nothing is fitted
+ * (the fit's height is a style attribute, which the page's policy refuses in markup).
+ */
+export function prerenderPage(name: PageName, def: PageDefinition, container: HTMLElement): void {
+  const root = buildPageElement(name, def);
+  root.classList.add('is-active');
+  root.setAttribute(PRERENDERED_ATTRIBUTE, '');
+  container.classList.add('page-container');
+  container.append(root);
+  fillComponentTable(name, root);
+  hideListTemplates(root);
+  fixUpListThemes(root);
+  setCurrentScreen({ name, root });
+  try {
+    if (def.chrome) applyLoginState();
+    def.show?.(createPageContext(name, root), undefined);
+    if (def.chrome) applyLoginState();
+  } finally {
+    setCurrentScreen(null);
+  }
+}
+
+/**
+ * The page element the build wrote for `name` into the container, taken over once: it is no
+ * longer marked, so a later visit builds the page anew.
+ */
+export function takePrerenderedPage(container: HTMLElement, name: PageName): HTMLElement | null {
+  const root = container.querySelector<HTMLElement>(`:scope > [${PRERENDERED_ATTRIBUTE}]`);
+  if (!root || root.id !== name) return null;
+  root.removeAttribute(PRERENDERED_ATTRIBUTE);
+  return root;
+}
+
 /** Gives every component its identifier `<Page>_<Designer>`. */
 export function fillComponentTable(name: PageName, root: HTMLElement): void {
   for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-name]'))) {

@@ -5,14 +5,17 @@
 import {
   definePage,
   isSignedIn,
+  loadPageServices,
   navigate,
   pageNames,
+  prefetchPages,
   type PageContextOf,
   type PageName,
 } from '../../app-shell';
 import { pictureMarkup } from '../../app-shell/chrome';
 import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
+import { devLog } from '../../platform/log';
 import { escapeHtml } from '../../platform/values';
 import { localStore } from '../../store';
 import logoImage from '../../assets/logo.svg?raw';
@@ -27,7 +30,6 @@ import shopAndDropIcon from '../../assets/icons/shop-and-drop.svg?raw';
 import profileIcon from '../../assets/icons/profile.svg?raw';
 import scheduleIcon from '../../assets/icons/schedule.svg?raw';
 import foodIcon from '../../assets/icons/food.svg?raw';
-import { declarePushRegistration, setUpPush } from './push-setup';
 
 type TileAction = { readonly page: PageName } | { readonly run: () => void };
 
@@ -143,6 +145,19 @@ export const TILES = [
   },
 ] as const satisfies readonly Tile[];
 
+/** Every page Home's tiles and buttons open, in the order of the screen, fetched ahead. */
+export const HOME_TARGETS: readonly PageName[] = [
+  ...new Set<PageName>([
+    'Exhibitors',
+    ...TILES.flatMap((tile): PageName[] => ('page' in tile.action ? [tile.action.page] : [])),
+    'HushwordPuzzleHuntLaunch',
+    'HushwordPuzzleHuntLanding',
+    'SponsorHome',
+    'MyCollectOrders',
+    'signin',
+  ]),
+];
+
 function tileMarkup(tile: Tile): string {
   const label = escapeHtml(tile.label);
   return `
@@ -212,14 +227,33 @@ export function bindHomeControls(page: Page): void {
   }
 }
 
+/**
+ * The push set-up, loaded once Home is up: neither it, the push client nor the request road it
+ * registers through is needed for Home's first frame.
+ */
+export async function startPushSetUp(page: Page): Promise<void> {
+  try {
+    const [{ declarePushRegistration, setUpPush }] = await Promise.all([
+      import('./push-setup'),
+      loadPageServices(),
+    ]);
+    await setUpPush(declarePushRegistration(page));
+  } catch (error) {
+    devLog.error('The push set-up failed', error);
+  }
+}
+
 export default definePage({
   name: 'Home',
   chrome: true,
   markup,
   names,
-  controller: declarePushRegistration,
   init: initHome,
-  deviceReady: (_page, parts) => setUpPush(parts),
+  // After Home's first frame: the push set-up, and the pages Home opens fetched while idle.
+  deviceReady: (page) => {
+    void startPushSetUp(page);
+    void prefetchPages(HOME_TARGETS);
+  },
   show: onHomeShow,
   bind: bindHomeControls,
 });

@@ -34,11 +34,11 @@ describe('pictures drawn in place', () => {
     for (const { svg, target } of refs) expect(target && svg.contains(target)).toBe(true);
   });
 
-  test('Home beside another page: no id twice in the document, every reference inside its own picture', () => {
+  test('Home beside another page: no id twice in the document, every reference inside its own picture', async () => {
     document.body.innerHTML = Home.markup;
     const panels = [buildPanel(), buildPanel()];
     document.body.append(...panels);
-    panels.forEach(drawPanelPictures);
+    await Promise.all(panels.map(drawPanelPictures));
     const ids = Array.from(document.querySelectorAll('[id]'), (el) => el.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
@@ -47,15 +47,15 @@ describe('pictures drawn in place', () => {
     for (const { svg, target } of refs) expect(target && svg.contains(target)).toBe(true);
   });
 
-  test('the Home tiles and the menu draw their pictures in place, not as image files', () => {
+  test('the Home tiles and the menu draw their pictures in place, not as image files', async () => {
     document.body.innerHTML = Home.markup;
     const panel = buildPanel();
     document.body.append(panel);
     expect(document.querySelectorAll('.tile-picture svg')).toHaveLength(12);
     // The menu's pictures are drawn once, when the menu is first opened.
     expect(panel.querySelectorAll('.menu-icon-picture svg')).toHaveLength(0);
-    drawPanelPictures(panel);
-    drawPanelPictures(panel);
+    await Promise.all([drawPanelPictures(panel), drawPanelPictures(panel)]);
+    await drawPanelPictures(panel);
     expect(panel.querySelectorAll('.menu-icon-picture')).toHaveLength(8);
     expect(panel.querySelectorAll('.menu-icon-picture > svg')).toHaveLength(8);
     expect(document.querySelectorAll('img')).toHaveLength(0);

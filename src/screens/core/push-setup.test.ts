@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigate } from '../../app-shell';
 import type * as AppShell from '../../app-shell';
-import { createPageContext } from '../../app-shell/page-context';
+import { createPageContext, loadPageServices } from '../../app-shell/page-context';
 import { busyIndicator } from '../../platform/busy';
 import { setTimeZoneOffsetForTests } from '../../platform/clock';
 import { setDeviceIdForTests } from '../../platform/device';
@@ -53,6 +53,10 @@ afterEach(() => {
   setTimeZoneOffsetForTests();
   setHttpTransportForTests(null);
 });
+
+
+// The start page declares its registration through the request road, which loads on demand.
+beforeAll(() => loadPageServices());
 
 describe('buildTimeZoneText', () => {
   test.each([
