@@ -76,8 +76,11 @@ test('the app runs under the policy: Home, every page of the tiles, a push messa
     await page.waitForLoadState('networkidle');
     // Home by the header's button: some pages open a dialog of their own on arrival, which the
     // back key would only lead back to.
-    await page.locator('.page:not([hidden]) [data-name="HomeButton"]').last().tap();
-    await expect(shown(page, 'Home')).toBeVisible();
+    // The passport's terms dialog opens just after its page: tap again until Home is back.
+    await expect(async () => {
+      await page.locator('.page:not([hidden]) [data-name="HomeButton"]').last().tap();
+      await expect(shown(page, 'Home')).toBeVisible({ timeout: 1_000 });
+    }).toPass();
   }
   await expect
     .poll(async () => (await control.requests()).some((r) => r.path === '/rest/push/reg'))

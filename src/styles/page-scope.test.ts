@@ -17,12 +17,14 @@ function pageStylesheets(dir = 'src/screens'): string[] {
   });
 }
 
-/** The selectors of a stylesheet's rules (inside media queries too), pseudo-elements dropped. */
+/** The selectors of a stylesheet's rules (inside media and supports queries too), pseudo-elements dropped. */
 function selectorsOf(css: string): string[] {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
   const selectors: string[] = [];
   for (const match of text.matchAll(/([^{}@;]+)\{/g)) {
     const group = (match[1] ?? '').trim();
+    // An at-rule's prelude (`@media …`, `@supports …`) is no selector; its rules follow.
+    if (text[(match.index ?? 0) - 1] === '@') continue;
     if (group === '' || /^(from|to|\d+%)$/.test(group)) continue;
     for (const one of group.split(','))
       selectors.push(one.trim().replace(/::?(before|after|placeholder|-webkit-[\w-]+)\b/g, ''));
