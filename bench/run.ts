@@ -25,6 +25,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev/server';
+import { runListBench } from './lists';
 import { median, ratioRow, renderTable, type Row } from './report';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -499,6 +500,7 @@ async function main(): Promise<void> {
         met: pick((r) => r.heap) < 5 * 2 ** 20,
       },
     ];
+    rows.push(...(await runListBench(browser, standIn, outDir, RUNS)));
     process.stdout.write(
       `\nVolxmoot bench: Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n\n`,
     );
