@@ -4,11 +4,12 @@
  * and rows still open, close and filter as on a short list.
  */
 import { scaledExhibitors } from '../bench/lists';
+import type { Locator } from '@playwright/test';
 import { bigDayEvents } from '../dev/sample-data';
 import { copiesOf as copies, expect, openByName, test } from './fixtures';
 
 /** Whether the browser renders the row's content (false: skipped as off screen). */
-const rendered = (row: import('@playwright/test').Locator) =>
+const rendered = (row: Locator) =>
   row.evaluate((el) =>
     (el.firstElementChild as HTMLElement).checkVisibility({ contentVisibilityAuto: true }),
   );
