@@ -169,20 +169,25 @@ const COUNT_ROWS = `(sel) => { const rows = Array.from(document.querySelectorAll
 
 /**
  * Starts watching for `count` rows matching `rowSelector` with the busy indicator gone; resolves
- * `window.__rowsShown` to the time of the frame after that.
+ * `window.__rowsShown` to the time of the frame after that. It looks once a frame rather than
+ * with a mutation observer: an observer of the whole document would itself cost the fill a
+ * record for every row and text it writes.
  */
 async function watchRows(page: Page, rowSelector: string, count: number): Promise<void> {
   await page.evaluate(
     ([sel, n]) => {
       const w = window as unknown as { __rowsShown?: Promise<number> };
       w.__rowsShown = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
+        const look = (): void => {
           const busy = document.getElementById('busy-indicator');
-          if ((busy && !busy.hidden) || document.querySelectorAll(sel).length !== n) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
+          if ((busy && !busy.hidden) || document.querySelectorAll(sel).length !== n) {
+            requestAnimationFrame(look);
+            return;
+          }
+          // This frame shows the rows; the task after it runs once it is painted.
+          setTimeout(() => resolve(performance.now()));
+        };
+        requestAnimationFrame(look);
       });
     },
     [rowSelector, count] as const,
