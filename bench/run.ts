@@ -28,6 +28,7 @@ import {
 } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev/server';
 import { HOME_TILES, measurePageChanges } from './page-changes';
+import { runListBench } from './lists';
 import { median, ratioRow, renderTable, type Row } from './report';
 import { firstLaunchRun, startMarks, watchStart, type FirstLaunch } from './startup';
 
@@ -302,7 +303,8 @@ async function snapshot(page: Page, pageName: string): Promise<string> {
     screen.classList.remove('is-entering', 'is-leaving');
     const container = document.querySelector('.page-container')!.cloneNode(false) as HTMLElement;
     container.append(screen);
-    const head = Array.from(document.head.querySelectorAll('meta'))
+    // Not the app's Content-Security-Policy: it forbids the inline style the static page is.
+    const head = Array.from(document.head.querySelectorAll('meta:not([http-equiv])'))
       .map((m) => m.outerHTML)
       .join('');
     return `<!doctype html>\n<html lang="en"><head>${head}<title>Volxmoot (static)</title><style>${css}</style></head><body><div id="app">${container.outerHTML}</div></body></html>\n`;
@@ -494,6 +496,7 @@ async function main(): Promise<void> {
         met: pick((r) => r.heap) < 5 * 2 ** 20,
       },
     ];
+    rows.push(...(await runListBench(browser, standIn, outDir, RUNS)));
     process.stdout.write(
       `\nVolxmoot bench: Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n\n`,
     );

@@ -238,6 +238,41 @@ describe('faults', () => {
   });
 });
 
+describe('big day', () => {
+  type EventRow = { productid: number; name: string; day: string };
+  const day = async (name: string): Promise<EventRow[]> =>
+    (await (await callApi(base, 'users/EventList', `DayOfWeek=${name}`)).json()) as EventRow[];
+
+  test('a day grows to the asked number of rows, its own events first, other days untouched, until reset', async () => {
+    const saturday = await day('Saturday');
+    const friday = await day('Friday');
+    const res = await control(base, 'POST', 'big-day', { day: 'Saturday', rows: 3000 });
+    expect(await res.json()).toEqual({ ok: true, day: 'Saturday', rows: 3000 });
+    const big = await day('Saturday');
+    expect(big).toHaveLength(3000);
+    expect(big.slice(0, saturday.length)).toEqual(saturday);
+    expect(new Set(big.map((r) => r.productid)).size).toBe(3000);
+    expect(big.every((r) => r.day === 'Saturday' && r.name !== '')).toBe(true);
+    expect(await day('Friday')).toEqual(friday);
+    // Asking again sets the size rather than adding to it.
+    await control(base, 'POST', 'big-day', { day: 'Saturday', rows: 300 });
+    expect(await day('Saturday')).toEqual(big.slice(0, 300));
+
+    await control(base, 'POST', 'reset');
+    expect(await day('Saturday')).toEqual(saturday);
+  });
+
+  test.each([
+    [{ day: 'Monday', rows: 10 }],
+    [{ day: 'Saturday', rows: -1 }],
+    [{ day: 'Saturday', rows: 2.5 }],
+    [{ day: 'Saturday' }],
+    [null],
+  ])('%j is refused with 400', async (body) => {
+    expect((await control(base, 'POST', 'big-day', body)).status).toBe(400);
+  });
+});
+
 describe('reset', () => {
   test('reset brings back the sample data and clears requests and faults', async () => {
     await callApi(base, 'users/EventScheduleAdd', 'contactid=alice&productid=1801', {

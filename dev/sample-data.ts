@@ -604,3 +604,74 @@ export function createSampleData(): SampleData {
     registrations,
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// A big convention day, for measuring lists at scale
+
+const BIG_DAY_TITLES = [
+  'Open Play',
+  'Heat',
+  'Demo',
+  'Tournament Round',
+  'Masterclass',
+  'One-Shot',
+  'Campaign Session',
+  'Teach and Play',
+];
+const BIG_DAY_GAMES = [
+  ['Brambleport', 'Boardgames'],
+  ['Tilewick', 'Boardgames'],
+  ['Mosswyrm Arcana', "CCG's"],
+  ['Cinderdeep 3e', 'RPG'],
+  ['Pale Archive 2e', 'RPG'],
+  ['Voidcrown Ascendancy 2', 'Boardgames'],
+  ['Gutter Crowns', 'Boardgames'],
+  ['Skyhook Tactics', 'Wargames'],
+  ['Floodwatch', 'Boardgames'],
+  ['Moonhowl', 'Live Event'],
+] as const;
+const BIG_DAY_ROOMS = ['Main Hall Table', 'Room', 'CCG Hall Table', 'Wargames Hall Table'];
+
+/** First product id of the made-up events, far above the sample's own. */
+export const BIG_DAY_FIRST_ID = 100001;
+
+/**
+ * `count` made-up events on `day` (names, systems, times, rooms and descriptions of the sample's
+ * lengths), with product ids from `BIG_DAY_FIRST_ID`. The same arguments give the same events.
+ */
+export function bigDayEvents(day: Weekday, count: number): ConventionEvent[] {
+  const out: ConventionEvent[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const [system, category] = BIG_DAY_GAMES[i % BIG_DAY_GAMES.length] as readonly [string, string];
+    const title =
+      BIG_DAY_TITLES[Math.floor(i / BIG_DAY_GAMES.length) % BIG_DAY_TITLES.length] ?? 'Open Play';
+    const hour = 8 + (i % 14);
+    const start = `${String(hour).padStart(2, '0')}:${i % 2 === 0 ? '00' : '30'}`;
+    const end = `${String(hour + 2).padStart(2, '0')}:${i % 2 === 0 ? '00' : '30'}`;
+    const room = BIG_DAY_ROOMS[i % BIG_DAY_ROOMS.length] ?? 'Room';
+    out.push(
+      event(
+        BIG_DAY_FIRST_ID + i,
+        day,
+        start,
+        end,
+        `${system} ${title} ${i + 1}`,
+        system,
+        `${room} ${(i % 60) + 1}`,
+        category,
+        `Session ${i + 1} of the day: ${title.toLowerCase()} of ${system}, all levels welcome, rules explained at the table.`,
+      ),
+    );
+  }
+  return out;
+}
+
+/**
+ * Makes `day` hold `rows` events in all: its own sample events first, then made-up ones. The
+ * other days, and every other list, stay as they are.
+ */
+export function makeBigDay(data: SampleData, day: Weekday, rows: number): void {
+  const own = data.events.filter((e) => e.day === day && e.productid < BIG_DAY_FIRST_ID);
+  const others = data.events.filter((e) => e.day !== day);
+  data.events = [...others, ...own, ...bigDayEvents(day, Math.max(0, rows - own.length))];
+}

@@ -17,12 +17,13 @@ import {
   isRecord,
   parseJsonBody,
   readBody,
+  sendBody,
   sendEmpty,
   sendJson,
   sendText,
 } from './http-util';
 import { PUSH_REG_PATH, PushHub, handleRegistry } from './push';
-import { createSampleData, type SampleData } from './sample-data';
+import { createSampleData, makeBigDay, type SampleData, type Weekday } from './sample-data';
 import { resolveSecrets } from './settings';
 import { serveFromFolder } from './static-files';
 
@@ -77,6 +78,10 @@ const HTML_FAULT_PAGE =
 
 type Kind = 'api' | 'push' | 'chart';
 
+const WEEKDAYS: readonly Weekday[] = ['Friday', 'Saturday', 'Sunday'];
+/** A day of the event list at ten times a big convention's, and then some. */
+const MAX_BIG_DAY_ROWS = 50_000;
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const secrets = resolveSecrets(options);
   const host = options.host ?? '127.0.0.1';
@@ -119,12 +124,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       const chart = await renderChart(new URLSearchParams(query));
-      res.writeHead(chart.status, {
-        'Content-Type': chart.contentType,
-        'Content-Length': Buffer.byteLength(chart.body),
-        'Cache-Control': 'no-cache',
-      });
-      res.end(method === 'HEAD' ? undefined : chart.body);
+      sendBody(
+        res,
+        chart.status,
+        { 'Content-Type': chart.contentType, 'Cache-Control': 'no-cache' },
+        typeof chart.body === 'string' ? Buffer.from(chart.body, 'utf8') : chart.body,
+      );
       return;
     }
     if (kind === 'push') {
@@ -252,6 +257,35 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         const delivered = hub.send({ title: message['title'], message: message['message'] });
         sendJson(res, 200, { ok: true, delivered });
+        return;
+      }
+      case 'POST /__control/big-day': {
+        const request = parseJsonBody(body);
+        const day = isRecord(request) ? request['day'] : undefined;
+        const rows = isRecord(request) ? request['rows'] : undefined;
+        if (
+          !WEEKDAYS.includes(day as Weekday) ||
+          typeof rows !== 'number' ||
+          !Number.isInteger(rows) ||
+          rows < 0 ||
+          rows > MAX_BIG_DAY_ROWS
+        ) {
+          sendJson(
+            res,
+            400,
+            errorBody(
+              400,
+              `the body must be {"day": "Friday", "Saturday" or "Sunday", "rows": 0 to ${MAX_BIG_DAY_ROWS}}`,
+            ),
+          );
+          return;
+        }
+        makeBigDay(data, day as Weekday, rows);
+        sendJson(res, 200, {
+          ok: true,
+          day,
+          rows: data.events.filter((e) => e.day === day).length,
+        });
         return;
       }
       case 'POST /__control/reset':

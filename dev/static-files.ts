@@ -1,9 +1,9 @@
 /** Serving files from a folder without letting a request path reach outside it. */
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { sendText } from './http-util';
+import { compress, isCompressible, sendBody, sendText, type Coding } from './http-util';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -111,13 +111,19 @@ export async function serveFromFolder(
 
   const info = await stat(realFile);
   const isIndex = realFile.endsWith(`${sep}index.html`) || extname(realFile) === '.html';
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': contentTypeOf(realFile),
-    'Content-Length': info.size,
     // The page must always be fetched fresh so a new build shows at once; other files are
     // revalidated on each use.
     'Cache-Control': isIndex ? 'no-store' : 'no-cache',
-  });
+  };
+  if (isCompressible(headers['Content-Type']) && info.size <= MAX_COMPRESSED_FILE_BYTES) {
+    const body = await readFile(realFile);
+    const version = `${info.size}:${info.mtimeMs}`;
+    sendBody(res, 200, headers, body, (coding) => compressedFile(realFile, version, body, coding));
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (method === 'HEAD') {
     res.end();
     return;
@@ -125,4 +131,23 @@ export async function serveFromFolder(
   createReadStream(realFile)
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+/** Text files up to this size are compressed whole (a build's largest file is far smaller). */
+const MAX_COMPRESSED_FILE_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Compressed files by path, coding and version (size and modification time), so each file of a
+ * build is compressed once per coding however often it is fetched; a rebuilt file is compressed
+ * again and replaces the old entry.
+ */
+const compressedFiles = new Map<string, { version: string; body: Buffer }>();
+
+function compressedFile(file: string, version: string, body: Buffer, coding: Coding): Buffer {
+  const key = `${coding}:${file}`;
+  const kept = compressedFiles.get(key);
+  if (kept && kept.version === version) return kept.body;
+  const made = compress(body, coding);
+  compressedFiles.set(key, { version, body: made });
+  return made;
 }

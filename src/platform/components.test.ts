@@ -84,6 +84,43 @@ describe('template copies', () => {
     expect(single.list.querySelectorAll('li')).toHaveLength(2);
   });
 
+  test('3,000 copies of a template with nested, repeated and empty ids match a copy renamed by hand', () => {
+    const { list, template } = mountList();
+    template
+      .querySelector('p')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<em id="P_Title">again</em><u id=""><s id="P_Deep" data-name="Deep"></s></u>',
+      );
+    const indexes = Array.from({ length: 3000 }, (_, i) => (i * 7) % 3001);
+    const copies = insertTemplateCopies(template, indexes);
+    const byHand = (index: number): string => {
+      const copy = template.cloneNode(true) as HTMLElement;
+      copy.id = `${copy.id}_${index}`;
+      copy.querySelectorAll('[id]').forEach((el) => {
+        if (el.id !== '') el.id = `${el.id}_${index}`;
+      });
+      return Array.from(copy.querySelectorAll('*'), (el) => `${el.tagName}#${el.id}`).join(' ');
+    };
+    const made = Array.from(list.querySelectorAll<HTMLElement>('[data-copy-of="Row"]'));
+    expect(made.map((el) => Number(el.dataset['index']))).toEqual(indexes);
+    made.forEach((el, k) => {
+      const index = indexes[k] as number;
+      expect(el.id).toBe(`P_Row_${index}`);
+      expect(Array.from(el.querySelectorAll('*'), (c) => `${c.tagName}#${c.id}`).join(' ')).toBe(
+        byHand(index),
+      );
+      const copy = copies[k]!;
+      expect(copy.el).toBe(el);
+      for (const id of ['P_Title', 'P_Code', 'P_Deep', 'P_Row', 'P_None']) {
+        const bySelector = el.querySelector(`[id="${id}_${index}"]`);
+        expect(copy.inside(`${id}_${index}`)).toBe(bySelector);
+        expect(copy.insideByTemplateId(id)).toBe(bySelector);
+      }
+      expect(copy.inside(`P_Title_${index + 1}`)).toBeNull();
+    });
+  });
+
   test('no positions make no copies', () => {
     const { list, template } = mountList();
     expect(insertTemplateCopies(template, [])).toEqual([]);

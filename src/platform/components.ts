@@ -98,39 +98,72 @@ export interface TemplateCopy {
    * own `querySelector` would find it; null when there is none.
    */
   inside(id: string): HTMLElement | null;
+  /**
+   * The same element by the id it has in the template, before the copy's suffix: what `inside`
+   * finds for that id with the suffix added, without making the suffixed text.
+   */
+  insideByTemplateId(templateId: string): HTMLElement | null;
 }
 
-/** Gives every element below `parent` with an id the suffix, noting each in document order. */
-function renameInside(parent: Element, suffix: string, found: Map<string, HTMLElement>): void {
-  for (let el = parent.firstElementChild; el; el = el.nextElementSibling) {
-    if (el.id) {
-      el.id = `${el.id}${suffix}`;
-      if (!found.has(el.id)) found.set(el.id, el as HTMLElement);
-    }
-    if (el.firstElementChild) renameInside(el, suffix, found);
-  }
+/**
+ * What every copy of one fill starts from: the template as a shown copy without a position, and
+ * where its elements with ids are, worked out once for the fill rather than once per copy.
+ */
+interface CopyPlan {
+  readonly base: HTMLElement;
+  /** The base's own id ("" for none). */
+  readonly rootId: string;
+  /** The ids of the base's elements that have one, in document order. */
+  readonly ids: readonly string[];
+  /** For each of those, its position in `querySelectorAll('[id]')` of a copy. */
+  readonly positions: readonly number[];
+  /** Template id to its first position in `ids`. */
+  readonly first: ReadonlyMap<string, number>;
 }
 
-/** The template as a shown copy without a position: what every copy of one fill starts from. */
-function copyBase(template: HTMLElement): HTMLElement {
+function planCopies(template: HTMLElement): CopyPlan {
   const base = template.cloneNode(true) as HTMLElement;
   base.removeAttribute('data-template');
   base.setAttribute('data-copy-of', template.dataset['name'] ?? '');
   base.hidden = false;
-  return base;
+  const ids: string[] = [];
+  const positions: number[] = [];
+  const first = new Map<string, number>();
+  // `[id]` also matches an empty id, which is no id to rename.
+  base.querySelectorAll('[id]').forEach((el, position) => {
+    if (el.id === '') return;
+    if (!first.has(el.id)) first.set(el.id, ids.length);
+    ids.push(el.id);
+    positions.push(position);
+  });
+  return { base, rootId: base.id, ids, positions, first };
 }
 
 /** A copy for position `index`, not yet in the document. */
-function makeCopy(base: HTMLElement, index: number): TemplateCopy {
-  const copy = base.cloneNode(true) as HTMLElement;
+function makeCopy(plan: CopyPlan, index: number): TemplateCopy {
+  const copy = plan.base.cloneNode(true) as HTMLElement;
   copy.setAttribute('data-index', String(index));
   const suffix = `_${index}`;
-  if (copy.id) copy.id = `${copy.id}${suffix}`;
+  if (plan.rootId) copy.id = `${plan.rootId}${suffix}`;
   // Ids are renamed while the copy is still outside the document, so the document's id map is
-  // touched once per element, at the insertion.
-  const found = new Map<string, HTMLElement>();
-  renameInside(copy, suffix, found);
-  return { el: copy, inside: (id) => found.get(id) ?? null };
+  // touched once per element, at the insertion. The copy is a clone of the plan's base, so its
+  // elements with ids stand where the base's do.
+  const withId = copy.querySelectorAll<HTMLElement>('[id]');
+  const found: HTMLElement[] = new Array<HTMLElement>(plan.ids.length);
+  for (let k = 0; k < plan.ids.length; k += 1) {
+    const el = withId[plan.positions[k] as number] as HTMLElement;
+    el.id = `${plan.ids[k] as string}${suffix}`;
+    found[k] = el;
+  }
+  const byTemplateId = (templateId: string): HTMLElement | null => {
+    const k = plan.first.get(templateId);
+    return k === undefined ? null : (found[k] as HTMLElement);
+  };
+  return {
+    el: copy,
+    inside: (id) => (id.endsWith(suffix) ? byTemplateId(id.slice(0, -suffix.length)) : null),
+    insideByTemplateId: byTemplateId,
+  };
 }
 
 /**
@@ -143,8 +176,8 @@ export function insertTemplateCopies(
   indexes: readonly number[],
 ): TemplateCopy[] {
   if (indexes.length === 0) return [];
-  const base = copyBase(template);
-  const copies = indexes.map((index) => makeCopy(base, index));
+  const plan = planCopies(template);
+  const copies = indexes.map((index) => makeCopy(plan, index));
   if (copies.length === 1) template.before((copies[0] as TemplateCopy).el);
   else if (copies.length > 1) {
     const batch = document.createDocumentFragment();

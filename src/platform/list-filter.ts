@@ -7,27 +7,65 @@
 
 export const FILTER_PLACEHOLDER = 'Filter items...';
 
-/** Each row's text as last seen, and that text lower-cased. */
-const lowered = new WeakMap<HTMLElement, { readonly text: string; readonly lower: string }>();
+/** Each row's text lower-cased, until a change inside the row drops it. */
+const lowered = new WeakMap<HTMLElement, string>();
 
 /**
- * A row's text lower-cased. Every keystroke filters every row, so the lower-cased text is kept
- * per row and made again only when the row's text has changed since.
+ * What a list's filter knows between keystrokes: its rows and their lower-cased texts, in the
+ * same order, and an observer of the changes below the list. Every keystroke filters every
+ * row, so neither the rows nor their texts are read from the document again unless something
+ * below the list has changed since (rows added, removed or given other text).
  */
-function lowerText(row: HTMLElement): string {
-  const text = row.textContent ?? '';
-  const kept = lowered.get(row);
-  if (kept && kept.text === text) return kept.lower;
-  const lower = text.toLocaleLowerCase();
-  lowered.set(row, { text, lower });
-  return lower;
+interface FilterState {
+  rows: HTMLElement[] | null;
+  lowers: string[];
+  readonly observer: MutationObserver;
 }
 
-/** The rows a filter of `list` looks at: its `data-filter-row` rows, list templates aside. */
-function filterRows(list: HTMLElement): HTMLElement[] {
-  return Array.from(list.querySelectorAll<HTMLElement>('[data-filter-row]')).filter(
-    (row) => !row.hasAttribute('data-template'),
-  );
+const states = new WeakMap<HTMLElement, FilterState>();
+
+/** The row of the list that a changed node belongs to, or null for a change between rows. */
+function rowOf(list: HTMLElement, node: Node): HTMLElement | null {
+  const el = node instanceof Element ? node : node.parentElement;
+  const row = el?.closest<HTMLElement>('[data-filter-row]') ?? null;
+  return row && row !== list && list.contains(row) ? row : null;
+}
+
+/** Forgets what the changes make stale: the texts of changed rows and, always, the row list. */
+function absorb(list: HTMLElement, state: FilterState, records: readonly MutationRecord[]): void {
+  if (records.length === 0) return;
+  for (const record of records) {
+    const row = rowOf(list, record.target);
+    if (row) lowered.delete(row);
+  }
+  state.rows = null;
+}
+
+function stateOf(list: HTMLElement): FilterState {
+  let state = states.get(list);
+  if (!state) {
+    const observer = new MutationObserver((records) => absorb(list, state as FilterState, records));
+    observer.observe(list, { childList: true, characterData: true, subtree: true });
+    state = { rows: null, lowers: [], observer };
+    states.set(list, state);
+  }
+  // Changes made earlier in this same task have not been delivered yet: take them now.
+  absorb(list, state, state.observer.takeRecords());
+  if (state.rows === null) {
+    // The rows a filter looks at: the list's `data-filter-row` rows, list templates aside.
+    const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-filter-row]')).filter(
+      (row) => !row.hasAttribute('data-template'),
+    );
+    state.rows = rows;
+    state.lowers = rows.map((row) => {
+      const kept = lowered.get(row);
+      if (kept !== undefined) return kept;
+      const lower = (row.textContent ?? '').toLocaleLowerCase();
+      lowered.set(row, lower);
+      return lower;
+    });
+  }
+  return state;
 }
 
 /**
@@ -35,14 +73,16 @@ function filterRows(list: HTMLElement): HTMLElement[] {
  * the focus, while the on-screen keyboard comes up), so that keystroke has only to compare.
  */
 export function prepareFilter(list: HTMLElement): void {
-  for (const row of filterRows(list)) lowerText(row);
+  stateOf(list);
 }
 
 /** Hides and shows the rows of `list` for `text`. */
 export function applyFilter(list: HTMLElement, text: string): void {
   const needle = text.toLocaleLowerCase();
-  for (const row of filterRows(list)) {
-    const hide = needle !== '' && !lowerText(row).includes(needle);
+  const { rows, lowers } = stateOf(list) as FilterState & { rows: HTMLElement[] };
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i] as HTMLElement;
+    const hide = needle !== '' && !(lowers[i] as string).includes(needle);
     // Only rows whose state changes are touched: each change costs the page a style update.
     if (row.hidden !== hide) row.hidden = hide;
   }

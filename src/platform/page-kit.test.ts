@@ -90,6 +90,44 @@ describe('list filter on rows that change', () => {
     expect(Array.from(list.querySelectorAll('li'), (li) => li.hidden)).toEqual([false, true]);
   });
 
+  test('on 3,560 rows, rows added, removed and changed between keystrokes are filtered as a fresh look would', () => {
+    const names = Array.from(
+      { length: 3560 },
+      (_, i) => `Stand ${i} ${i % 7 === 0 ? 'Wood' : 'Card'}`,
+    );
+    const root = mount(
+      `<ul data-filter-list><li data-filter-row data-template>Wood template</li>${names.map((n) => `<li data-filter-row>${n}</li>`).join('')}</ul>`,
+    );
+    const list = root.querySelector('ul')!;
+    const expected = (needle: string): boolean[] =>
+      Array.from(list.querySelectorAll<HTMLElement>('li:not([data-template])'), (li) =>
+        needle === '' ? false : !(li.textContent ?? '').toLowerCase().includes(needle),
+      );
+    const actual = (): boolean[] =>
+      Array.from(list.querySelectorAll<HTMLElement>('li:not([data-template])'), (li) => li.hidden);
+    applyFilter(list, 'WOOD');
+    expect(actual()).toEqual(expected('wood'));
+    expect(actual().filter((h) => !h)).toHaveLength(509);
+
+    // Between keystrokes: a row gains the text, one loses it, one goes, one comes (with an
+    // inner element), and a text node changes in place.
+    const items = list.querySelectorAll<HTMLElement>('li:not([data-template])');
+    items[1]!.textContent = 'Stand 1 Wood';
+    items[7]!.querySelector('b')?.remove();
+    items[7]!.textContent = 'Stand 7 Card';
+    items[14]!.remove();
+    list.insertAdjacentHTML('beforeend', '<li data-filter-row>New <b>wood</b>works</li>');
+    (items[21]!.firstChild as Text).data = 'Stand 21 Metal';
+    applyFilter(list, 'wood');
+    expect(actual()).toEqual(expected('wood'));
+    applyFilter(list, 'woodw');
+    expect(actual()).toEqual(expected('woodw'));
+    expect(actual().filter((h) => !h)).toHaveLength(1);
+    applyFilter(list, '');
+    expect(actual().every((h) => !h)).toBe(true);
+    expect(list.querySelector<HTMLElement>('[data-template]')!.hidden).toBe(false);
+  });
+
   test('rows keep their attribute untouched while their state stays', async () => {
     const root = mount(
       '<ul data-filter-list><li data-filter-row>Dice Tower</li><li data-filter-row>Card Cove</li></ul>',

@@ -208,6 +208,26 @@ describe('list templates', () => {
     expect(rows()).toHaveLength(count);
   });
 
+  test('a fill of 3,000 elements gives every row its own texts, in order', () => {
+    const body = Array.from({ length: 3000 }, (_, i) => ({ name: `Event ${i}`, day: `D${i % 3}` }));
+    fromReply(body, [
+      { from: 'body[].name', to: 'Row[].Title.text' },
+      { from: 'body[].day', to: 'Row[].When.text' },
+    ])();
+    const shown = rows();
+    expect(shown).toHaveLength(3000);
+    expect(shown[0]).toBe('TestPage_Row_0 TestPage_Title_0=Event 0 TestPage_When_0=D0');
+    expect(shown[2999]).toBe(
+      'TestPage_Row_2999 TestPage_Title_2999=Event 2999 TestPage_When_2999=D2',
+    );
+    expect(
+      shown.every(
+        (row, i) =>
+          row === `TestPage_Row_${i} TestPage_Title_${i}=Event ${i} TestPage_When_${i}=D${i % 3}`,
+      ),
+    ).toBe(true);
+  });
+
   test('transformations of a list entry run once per element, with that row component', () => {
     const names: string[] = [];
     fromReply(

@@ -336,11 +336,11 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
       insertTemplateCopies(tpl, missing).forEach(
         (copy, k) => (copies[missing[k] as number] = copy),
       );
-      const prefix = `${run.screen.name}_${p.component ?? ''}_`;
+      const componentId = `${run.screen.name}_${p.component ?? ''}`;
       // One copy per element; transformations run per element, with that copy's component.
       list.forEach((element, i) => {
         const copy = copies[i] as TemplateCopy;
-        const el = p.component === undefined ? copy.el : copy.inside(`${prefix}${i}`);
+        const el = p.component === undefined ? copy.el : copy.insideByTemplateId(componentId);
         const out = both(element, { el });
         if (el) writeProp(el, p.prop, out);
       });
