@@ -20,21 +20,21 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev/server';
+import {
+  CPU_SLOWDOWN,
+  openContext as phoneContext,
+  snapshot,
+  throttled,
+  VIEWPORT,
+} from './browser';
 import { median, ratioRow, renderTable, type Row } from './report';
+
+const openContext = (browser: Browser) => phoneContext(browser);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const BIG_DAY = 'Saturday';
 const EVENT_SIZES = [300, 3000] as const;
 const EXHIBITOR_SIZES = [356, 3560] as const;
@@ -77,25 +77,6 @@ export function scaledExhibitors(times: number): Exhibitor[] {
 
 // ---------------------------------------------------------------------------------------------
 // Browser helpers (the same settings as bench/run.ts)
-
-async function openContext(browser: Browser): Promise<BrowserContext> {
-  const { viewport: _v, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({
-    ...phone,
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  return context;
-}
-
-async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
-}
 
 interface Heap {
   /** JS heap in use, bytes. */
@@ -322,37 +303,6 @@ async function exhibitorsRun(browser: Browser, url: string, rows: number): Promi
 
 // ---------------------------------------------------------------------------------------------
 // Floors: static pages of the same rows
-
-/** The page `pageName` as shown now, as one static HTML file (styles inlined, no script). */
-async function snapshot(page: Page, pageName: string): Promise<string> {
-  return page.evaluate(async (name) => {
-    const toDataUrl = async (src: string): Promise<string> => {
-      const blob = await (await fetch(src)).blob();
-      return new Promise((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result));
-        reader.readAsDataURL(blob);
-      });
-    };
-    const css = Array.from(document.styleSheets)
-      .map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'))
-      .join('\n');
-    const screen = document.getElementById(name)!.cloneNode(true) as HTMLElement;
-    screen
-      .querySelectorAll('[data-template], [hidden], .side-panel, .panel-backdrop')
-      .forEach((el) => el.remove());
-    for (const img of Array.from(screen.querySelectorAll('img')))
-      img.src = await toDataUrl(img.src);
-    screen.classList.remove('is-entering', 'is-leaving');
-    const container = document.querySelector('.page-container')!.cloneNode(false) as HTMLElement;
-    container.append(screen);
-    // Not the app's Content-Security-Policy: it forbids the inline style the static page is.
-    const head = Array.from(document.head.querySelectorAll('meta:not([http-equiv])'))
-      .map((m) => m.outerHTML)
-      .join('');
-    return `<!doctype html>\n<html lang="en"><head>${head}<title>Volxmoot (static)</title><style>${css}</style></head><body><div id="app">${container.outerHTML}</div></body></html>\n`;
-  }, pageName);
-}
 
 async function eventFloor(browser: Browser, url: string, rows: number): Promise<string> {
   const context = await openContext(browser);

@@ -18,25 +18,27 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev/server';
 import { HOME_TILES, measurePageChanges } from './page-changes';
 import { runListBench } from './lists';
+import {
+  CPU_SLOWDOWN,
+  openContext as phoneContext,
+  snapshot,
+  throttled,
+  VIEWPORT,
+} from './browser';
 import { median, ratioRow, renderTable, type Row } from './report';
+
+// The bench's probes are texts evaluated in the page, which the app's policy refuses (it allows
+// no eval); e2e/security.e2e.ts checks the app under the policy.
+const openContext = (browser: Browser) => phoneContext(browser, { bypassCSP: true });
 import { firstLaunchRun, startMarks, watchStart, type FirstLaunch } from './startup';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const RUNS = Math.max(7, Number(process.env['BENCH_RUNS'] ?? '7') || 7);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const EXHIBITORS = 356;
 const debug = (text: string): void => {
   if (process.env['BENCH_DEBUG']) process.stderr.write(`${text}\n`);
@@ -60,29 +62,6 @@ async function buildApp(outDir: string): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // Browser helpers
-
-async function openContext(browser: Browser): Promise<BrowserContext> {
-  const { viewport: _v, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({
-    ...phone,
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    // The bench's probes are texts evaluated in the page, which the app's policy refuses (it
-    // allows no eval); e2e/security.e2e.ts checks the app under the policy.
-    bypassCSP: true,
-  });
-  // tsx keeps function names with a helper that the functions sent to the page refer to.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  return context;
-}
-
-async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
-}
 
 /** Samples the JS heap in use until stopped; resolves to the largest sample, in bytes. */
 function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
@@ -280,36 +259,6 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
 
 // ---------------------------------------------------------------------------------------------
 // Floors: the app's own screens as static HTML and CSS (styles and images inlined)
-
-async function snapshot(page: Page, pageName: string): Promise<string> {
-  return page.evaluate(async (name) => {
-    const toDataUrl = async (src: string): Promise<string> => {
-      const blob = await (await fetch(src)).blob();
-      return new Promise((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result));
-        reader.readAsDataURL(blob);
-      });
-    };
-    const css = Array.from(document.styleSheets)
-      .map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'))
-      .join('\n');
-    const screen = document.getElementById(name)!.cloneNode(true) as HTMLElement;
-    screen
-      .querySelectorAll('[data-template], [hidden], .side-panel, .panel-backdrop')
-      .forEach((el) => el.remove());
-    for (const img of Array.from(screen.querySelectorAll('img')))
-      img.src = await toDataUrl(img.src);
-    screen.classList.remove('is-entering', 'is-leaving');
-    const container = document.querySelector('.page-container')!.cloneNode(false) as HTMLElement;
-    container.append(screen);
-    // Not the app's Content-Security-Policy: it forbids the inline style the static page is.
-    const head = Array.from(document.head.querySelectorAll('meta:not([http-equiv])'))
-      .map((m) => m.outerHTML)
-      .join('');
-    return `<!doctype html>\n<html lang="en"><head>${head}<title>Volxmoot (static)</title><style>${css}</style></head><body><div id="app">${container.outerHTML}</div></body></html>\n`;
-  }, pageName);
-}
 
 async function writeFloors(browser: Browser, url: string): Promise<{ home: string; list: string }> {
   const context = await openContext(browser);
