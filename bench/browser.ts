@@ -70,3 +70,84 @@ export async function snapshot(page: Page, pageName: string): Promise<string> {
     return `<!doctype html>\n<html lang="en"><head>${head}<title>Volxmoot (static)</title><style>${css}</style></head><body><div id="app">${container.outerHTML}</div></body></html>\n`;
   }, pageName);
 }
+
+/** One keystroke's times, ms: text changed to filtered, key to filtered, key to the next frame. */
+export interface Keystroke {
+  changeToFiltered: number;
+  keyToFiltered: number;
+  keyToNextFrame: number;
+}
+
+/** Types one letter into the filter field `selector` and times the keystroke. */
+export async function timeKeystroke(page: Page, selector: string): Promise<Keystroke> {
+  await page.locator(selector).focus();
+  await page.evaluate((sel) => {
+    const input = document.querySelector<HTMLInputElement>(sel);
+    const w = window as unknown as { __typed?: Promise<[number, number, number]> };
+    w.__typed = new Promise((resolve) => {
+      let key = 0;
+      let change = 0;
+      // The moment the page handles the key, and the moment the field's text has changed
+      // (capture listeners on the window run before the filter's own listener).
+      window.addEventListener('keydown', () => (key = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      window.addEventListener('input', () => (change = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      // Added after the filter's own listener on the field, so it runs once the rows are filtered.
+      input?.addEventListener(
+        'input',
+        () => {
+          const filtered = performance.now();
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve([filtered - change, filtered - key, performance.now() - key])),
+          );
+        },
+        { once: true },
+      );
+    });
+  }, selector);
+  await page.keyboard.type('w');
+  const [changeToFiltered, keyToFiltered, keyToNextFrame] = await page.evaluate(
+    () => (window as unknown as { __typed: Promise<[number, number, number]> }).__typed,
+  );
+  return { changeToFiltered, keyToFiltered, keyToNextFrame };
+}
+
+export interface Heap {
+  /** JS heap in use, bytes. */
+  js: number;
+  /** JS heap plus the DOM's (embedder) heap, bytes. */
+  total: number;
+}
+
+/** Samples the heap until stopped; resolves to the largest samples. */
+export function heapSampler(cdp: CDPSession): { stop(): Promise<Heap> } {
+  const peak: Heap = { js: 0, total: 0 };
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      try {
+        const use = (await cdp.send('Runtime.getHeapUsage')) as {
+          usedSize: number;
+          embedderHeapUsedSize?: number;
+        };
+        peak.js = Math.max(peak.js, use.usedSize);
+        peak.total = Math.max(peak.total, use.usedSize + (use.embedderHeapUsedSize ?? 0));
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return peak;
+    },
+  };
+}

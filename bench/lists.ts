@@ -24,9 +24,12 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startStandIn, type StandIn } from '../dev/server';
 import {
   CPU_SLOWDOWN,
+  type Heap,
+  heapSampler,
   openContext as phoneContext,
   snapshot,
   throttled,
+  timeKeystroke,
   VIEWPORT,
 } from './browser';
 import { median, ratioRow, renderTable, type Row } from './report';
@@ -73,44 +76,6 @@ export function scaledExhibitors(times: number): Exhibitor[] {
             },
       );
   return out;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Browser helpers (the same settings as bench/run.ts)
-
-interface Heap {
-  /** JS heap in use, bytes. */
-  js: number;
-  /** JS heap plus the DOM's (embedder) heap, bytes. */
-  total: number;
-}
-
-/** Samples the heap until stopped; resolves to the largest samples. */
-function heapSampler(cdp: CDPSession): { stop(): Promise<Heap> } {
-  const peak: Heap = { js: 0, total: 0 };
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      try {
-        const use = (await cdp.send('Runtime.getHeapUsage')) as {
-          usedSize: number;
-          embedderHeapUsedSize?: number;
-        };
-        peak.js = Math.max(peak.js, use.usedSize);
-        peak.total = Math.max(peak.total, use.usedSize + (use.embedderHeapUsedSize ?? 0));
-      } catch {
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 15));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return peak;
-    },
-  };
 }
 
 async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
@@ -257,37 +222,9 @@ async function exhibitorsRun(browser: Browser, url: string, rows: number): Promi
       rendered: number;
     };
 
-    await page.locator('#Exhibitors .filter-field input').focus();
-    await page.evaluate(() => {
-      const input = document.querySelector<HTMLInputElement>('#Exhibitors .filter-field input');
-      const w = window as unknown as { __typed?: Promise<[number, number]> };
-      w.__typed = new Promise((resolve) => {
-        let key = 0;
-        let change = 0;
-        window.addEventListener('keydown', () => (key = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        window.addEventListener('input', () => (change = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        input?.addEventListener(
-          'input',
-          () => {
-            const filtered = performance.now();
-            requestAnimationFrame(() =>
-              setTimeout(() => resolve([filtered - change, performance.now() - key])),
-            );
-          },
-          { once: true },
-        );
-      });
-    });
-    await page.keyboard.type('w');
-    const [keystroke, keystrokePaint] = await page.evaluate(
-      () => (window as unknown as { __typed: Promise<[number, number]> }).__typed,
-    );
+    const typed = await timeKeystroke(page, '#Exhibitors .filter-field input');
+    const keystroke = typed.changeToFiltered;
+    const keystrokePaint = typed.keyToNextFrame;
     const peak = await heap.stop();
     return {
       shown: shownAt - tapAt,

@@ -24,9 +24,11 @@ import { HOME_TILES, measurePageChanges } from './page-changes';
 import { runListBench } from './lists';
 import {
   CPU_SLOWDOWN,
+  heapSampler,
   openContext as phoneContext,
   snapshot,
   throttled,
+  timeKeystroke,
   VIEWPORT,
 } from './browser';
 import { median, ratioRow, renderTable, type Row } from './report';
@@ -63,30 +65,6 @@ async function buildApp(outDir: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Browser helpers
 
-/** Samples the JS heap in use until stopped; resolves to the largest sample, in bytes. */
-function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
-  let peak = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      try {
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        peak = Math.max(peak, usedSize);
-      } catch {
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 15));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return peak;
-    },
-  };
-}
-
 /** The first paint of a static page, from navigation start, in ms. */
 async function firstPaint(browser: Browser, url: string): Promise<{ paint: number; heap: number }> {
   const context = await openContext(browser);
@@ -107,7 +85,7 @@ async function firstPaint(browser: Browser, url: string): Promise<{ paint: numbe
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    return { paint, heap: await heap.stop() };
+    return { paint, heap: (await heap.stop()).js };
   } finally {
     await context.close();
   }
@@ -201,43 +179,10 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
     );
 
     debug('app: exhibitors shown');
-    const field = page.locator('#Exhibitors .filter-field input');
-    await field.focus();
-    await page.evaluate(() => {
-      const input = document.querySelector<HTMLInputElement>('#Exhibitors .filter-field input');
-      const w = window as unknown as { __typed?: Promise<[number, number, number]> };
-      w.__typed = new Promise((resolve) => {
-        let key = 0;
-        let change = 0;
-        // The moment the page handles the key, and the moment the field's text has changed
-        // (capture listeners on the window run before the filter's own listener).
-        window.addEventListener('keydown', () => (key = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        window.addEventListener('input', () => (change = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        // Added after the filter's own listener on the field, so it runs once the rows are filtered.
-        input?.addEventListener(
-          'input',
-          () => {
-            const filtered = performance.now();
-            requestAnimationFrame(() =>
-              setTimeout(() =>
-                resolve([filtered - change, filtered - key, performance.now() - key]),
-              ),
-            );
-          },
-          { once: true },
-        );
-      });
-    });
-    await page.keyboard.type('w');
-    const [keystroke, keystrokeFromKey, keystrokePaint] = await page.evaluate(
-      () => (window as unknown as { __typed: Promise<[number, number, number]> }).__typed,
-    );
+    const typed = await timeKeystroke(page, '#Exhibitors .filter-field input');
+    const keystroke = typed.changeToFiltered;
+    const keystrokeFromKey = typed.keyToFiltered;
+    const keystrokePaint = typed.keyToNextFrame;
     debug('app: filtered');
     debug('app: page changes');
     const changes = await measurePageChanges(page, cdp, tapUntil);
@@ -249,7 +194,7 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
       keystrokeFromKey,
       keystrokePaint,
       changes,
-      heap: await heap.stop(),
+      heap: (await heap.stop()).js,
       startupUrls,
     };
   } finally {
