@@ -151,3 +151,20 @@ export function heapSampler(cdp: CDPSession): { stop(): Promise<Heap> } {
     },
   };
 }
+
+/** The page's first paint, from navigation start, ms (waits for it when it has not come yet). */
+export function firstPaintOf(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const find = (): number | undefined =>
+          performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime;
+        const found = find();
+        if (found !== undefined) return resolve(found);
+        new PerformanceObserver(() => {
+          const later = find();
+          if (later !== undefined) resolve(later);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}

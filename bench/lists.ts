@@ -25,6 +25,7 @@ import { startStandIn, type StandIn } from '../dev/server';
 import {
   CPU_SLOWDOWN,
   type Heap,
+  firstPaintOf,
   heapSampler,
   openContext as phoneContext,
   snapshot,
@@ -304,19 +305,7 @@ async function floorRun(browser: Browser, url: string, rowSelector: string): Pro
     });
     await page.goto(url, { waitUntil: 'load' });
     const shown = await rowsShown(page);
-    const paint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const find = (): number | undefined =>
-            performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime;
-          const found = find();
-          if (found !== undefined) return resolve(found);
-          new PerformanceObserver(() => {
-            const later = find();
-            if (later !== undefined) resolve(later);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    const paint = await firstPaintOf(page);
     const counted = (await page.evaluate(`(${COUNT_ROWS})(${JSON.stringify(rowSelector)})`)) as {
       rendered: number;
     };

@@ -24,6 +24,7 @@ import { HOME_TILES, measurePageChanges } from './page-changes';
 import { runListBench } from './lists';
 import {
   CPU_SLOWDOWN,
+  firstPaintOf,
   heapSampler,
   openContext as phoneContext,
   snapshot,
@@ -72,19 +73,7 @@ async function firstPaint(browser: Browser, url: string): Promise<{ paint: numbe
     const { page, cdp } = await throttled(context);
     const heap = heapSampler(cdp);
     await page.goto(url, { waitUntil: 'load' });
-    const paint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const find = (): number | undefined =>
-            performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime;
-          const found = find();
-          if (found !== undefined) return resolve(found);
-          new PerformanceObserver(() => {
-            const later = find();
-            if (later !== undefined) resolve(later);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    const paint = await firstPaintOf(page);
     return { paint, heap: (await heap.stop()).js };
   } finally {
     await context.close();

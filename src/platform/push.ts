@@ -353,13 +353,17 @@ export function createNativePushClient(
   };
 }
 
-function phoneEnvironment(): PhonePushEnvironment {
-  let storage: TokenStorage | null = null;
+/** The web view's storage, or null where it is refused (private mode, storage turned off). */
+function deviceStorage(): TokenStorage | null {
   try {
-    storage = window.localStorage;
+    return window.localStorage;
   } catch {
-    storage = null;
+    return null;
   }
+}
+
+function phoneEnvironment(): PhonePushEnvironment {
+  const storage = deviceStorage();
   return {
     storage,
     async onResume(listener) {
@@ -483,12 +487,7 @@ export function createBrowserPushClient(env: BrowserPushEnvironment): PushClient
 // Selection and test fake
 
 function browserEnvironment(): BrowserPushEnvironment {
-  let storage: TokenStorage | null = null;
-  try {
-    storage = window.localStorage;
-  } catch {
-    storage = null;
-  }
+  const storage = deviceStorage();
   return {
     storage,
     openStream: typeof EventSource === 'function' ? (url) => new EventSource(url) : null,
