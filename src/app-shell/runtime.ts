@@ -262,13 +262,23 @@ export function fitContent(root: HTMLElement): number | null {
   if (root.dataset['kind'] === 'dialog') return null;
   const content = root.querySelector<HTMLElement>('[data-region="content"]');
   if (!content) return null;
-  const style = getComputedStyle(content);
-  const height =
-    window.innerHeight -
-    outerHeight(firstVisible(root, '[data-region="header"]')) -
-    outerHeight(firstVisible(root, '[data-region="footer"]')) -
-    px(style.paddingTop) -
-    px(style.paddingBottom);
+  // The bars' heights do not depend on the content (the page contains its own layout), so
+  // the content is left out of the measuring layout: its rows are styled and laid out once,
+  // for the frame, instead of once here and again after the show work has changed them.
+  const display = content.style.display;
+  content.style.display = 'none';
+  let height: number;
+  try {
+    const style = getComputedStyle(content);
+    height =
+      window.innerHeight -
+      outerHeight(firstVisible(root, '[data-region="header"]')) -
+      outerHeight(firstVisible(root, '[data-region="footer"]')) -
+      px(style.paddingTop) -
+      px(style.paddingBottom);
+  } finally {
+    content.style.display = display;
+  }
   const min = Math.max(0, height);
   content.style.minHeight = `${min}px`;
   return min;
