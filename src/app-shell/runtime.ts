@@ -9,7 +9,14 @@ import { enableFilterLists } from '../platform/list-filter';
 import { runAndGoOn } from '../platform/log';
 import { whenDeviceReady } from '../platform/pages';
 import { closePopup, preparePopups } from '../platform/popups';
-import { bindPageChrome, buildFooter, buildHeader, buildPanel, closePageChrome } from './chrome';
+import {
+  bindPageChrome,
+  buildFooter,
+  buildHeader,
+  buildPanel,
+  closePageChrome,
+  prepareChrome,
+} from './chrome';
 import { applyLoginState } from './login';
 import { createPageContext } from './page-context';
 import type { PageContext, PageDefinition, PageName } from './types';
@@ -29,6 +36,29 @@ function guard(what: string, fn: () => unknown): void {
   runAndGoOn(what, fn);
 }
 
+/**
+ * Each page's markup parsed once (ahead of the first visit when the page is fetched early):
+ * later builds copy the parsed nodes instead of parsing the text again.
+ */
+const parsed = new Map<string, DocumentFragment>();
+
+function parsedMarkup(markup: string): DocumentFragment {
+  let fragment = parsed.get(markup);
+  if (!fragment) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    fragment = template.content;
+    parsed.set(markup, fragment);
+  }
+  return fragment;
+}
+
+/** Does the parsing a page's first build needs (its markup, the chrome), ahead of the visit. */
+export function preparePage(def: PageDefinition): void {
+  if (typeof def.markup === 'string') parsedMarkup(def.markup);
+  prepareChrome();
+}
+
 /** Builds the page element: header, content area with the page's markup, and chrome. */
 export function buildPageElement(name: PageName, def: PageDefinition): HTMLElement {
   const dialog = def.kind === 'dialog';
@@ -42,7 +72,7 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   content.className = 'page-content';
   content.dataset['region'] = 'content';
   // The markup is the page's own, written by us; data reaches the screen only as text.
-  content.innerHTML = def.markup;
+  content.append(parsedMarkup(def.markup).cloneNode(true));
   const frame = dialog ? document.createElement('div') : root;
   if (dialog) {
     frame.className = 'dialog-frame';
