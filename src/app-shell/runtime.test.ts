@@ -471,14 +471,19 @@ describe('pages built from shared parsed markup and chrome', () => {
     expect(document.querySelectorAll('[id="About_Go"]')).toHaveLength(1);
   });
 
-  test('the fit leaves the content area shown as it was', async () => {
-    await start([page('Home'), page('About')]);
+  test('the fit leaves the content area shown as it was, and a focused field focused', async () => {
+    await start([
+      page('Home'),
+      page('About', { init: (p) => p.root.querySelector('input')!.focus() }),
+    ]);
     await go('About');
     const content = document.querySelector<HTMLElement>('#About [data-region="content"]')!;
     expect(content.style.display).toBe('');
+    expect(document.activeElement).toBe(document.getElementById('About_Field'));
     content.style.display = 'grid';
-    fitContent(document.getElementById('About')!);
+    fitContent(document.getElementById('About')!, true);
     expect(content.style.display).toBe('grid');
+    expect(document.activeElement).toBe(document.getElementById('About_Field'));
   });
 });
 

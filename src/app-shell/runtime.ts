@@ -59,6 +59,9 @@ export function preparePage(def: PageDefinition): void {
   prepareChrome();
 }
 
+/** Pages built and not yet shown: nothing in them has been laid out, scrolled or focused. */
+const notYetShown = new WeakSet<HTMLElement>();
+
 /** Builds the page element: header, content area with the page's markup, and chrome. */
 export function buildPageElement(name: PageName, def: PageDefinition): HTMLElement {
   const dialog = def.kind === 'dialog';
@@ -92,6 +95,7 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   preparePopups(content);
   enableCollapsibles(content);
   enableFilterLists(content);
+  notYetShown.add(root);
   return root;
 }
 
@@ -235,7 +239,7 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
 
 /** The show handler: the fit, then the page's own show work between two login-state runs. */
 export function showPage(page: LivePage): void {
-  fitContent(page.root);
+  fitContent(page.root, notYetShown.delete(page.root));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
   guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx, page.parts));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
@@ -286,17 +290,22 @@ function outerHeight(el: HTMLElement | null): number {
 /**
  * The content-height fit: the content area is at least as tall as the window between the first
  * visible header and footer, less its own vertical padding. Dialog pages are left alone.
- * Returns the minimum height set, or null when the page is not fitted.
+ * Returns the minimum height set, or null when the page is not fitted. `firstShow`: the page
+ * has just been built and not yet been on screen.
  */
-export function fitContent(root: HTMLElement): number | null {
+export function fitContent(root: HTMLElement, firstShow = false): number | null {
   if (root.dataset['kind'] === 'dialog') return null;
   const content = root.querySelector<HTMLElement>('[data-region="content"]');
   if (!content) return null;
-  // The bars' heights do not depend on the content (the page contains its own layout), so
-  // the content is left out of the measuring layout: its rows are styled and laid out once,
-  // for the frame, instead of once here and again after the show work has changed them.
+  // The bars' heights do not depend on the content (the page contains its own layout), so a
+  // page about to be shown for the first time has its content left out of the measuring
+  // layout: its rows are styled and laid out once, for the frame, instead of once here and
+  // again after the show work has changed them. Never for content that has been on screen or
+  // holds the focus: hiding it would lose its scroll position or the focus (and with it the
+  // soft keyboard, whose opening refits the page).
+  const leaveOut = firstShow && !content.contains(document.activeElement);
   const display = content.style.display;
-  content.style.display = 'none';
+  if (leaveOut) content.style.display = 'none';
   let height: number;
   try {
     const style = getComputedStyle(content);
@@ -307,7 +316,7 @@ export function fitContent(root: HTMLElement): number | null {
       px(style.paddingTop) -
       px(style.paddingBottom);
   } finally {
-    content.style.display = display;
+    if (leaveOut) content.style.display = display;
   }
   const min = Math.max(0, height);
   content.style.minHeight = `${min}px`;
