@@ -116,11 +116,45 @@ function iconButton(name: string, label: string, icon: string, extraClass = ''):
   return button;
 }
 
+/**
+ * The bars and the panel are the same on every page but for the title: each kind is built once
+ * and every page gets a deep copy, which costs far less than building the elements and parsing
+ * the icons' markup again at every page change.
+ */
+const prototypes = new Map<string, HTMLElement>();
+
+function copyOf(key: string, build: () => HTMLElement): HTMLElement {
+  let prototype = prototypes.get(key);
+  if (!prototype) {
+    prototype = build();
+    prototypes.set(key, prototype);
+  }
+  return prototype.cloneNode(true) as HTMLElement;
+}
+
+/** Builds the kinds of bars and the panel ahead of the first page that needs them. */
+export function prepareChrome(): void {
+  for (const [chrome, dialog] of [
+    [true, false],
+    [false, false],
+    [false, true],
+  ] as const)
+    copyOf(`header:${chrome}:${dialog}`, () => makeHeader(chrome, dialog));
+  copyOf('footer', makeFooter);
+  copyOf('panel', makePanel);
+}
+
 /** The page header: with chrome, the menu and Home buttons around the title; dialogs add a close control. */
 export function buildHeader(title: string, chrome: boolean, dialog: boolean): HTMLElement {
+  const header = copyOf(`header:${chrome}:${dialog}`, () => makeHeader(chrome, dialog));
+  const heading = header.querySelector('h1') as HTMLElement;
+  heading.textContent = title.trim() === '' ? '\u00a0' : title;
+  return header;
+}
+
+function makeHeader(chrome: boolean, dialog: boolean): HTMLElement {
   const header = el('header', { class: 'app-header', 'data-region': 'header' });
   const heading = el('h1', { class: 'app-title' });
-  heading.textContent = title.trim() === '' ? '\u00a0' : title;
   const left = el('div', { class: 'app-header-side' });
   const right = el('div', { class: 'app-header-side app-header-right' });
   if (chrome) {
@@ -139,6 +173,10 @@ export function buildHeader(title: string, chrome: boolean, dialog: boolean): HT
 }
 
 export function buildFooter(): HTMLElement {
+  return copyOf('footer', makeFooter);
+}
+
+function makeFooter(): HTMLElement {
   const sponsor = el(
     'button',
     { type: 'button', class: 'footer-link', 'data-name': 'SponsorPageText' },
@@ -187,6 +225,10 @@ export async function drawPanelPictures(panel: HTMLElement): Promise<void> {
 }
 
 export function buildPanel(): HTMLElement {
+  return copyOf('panel', makePanel);
+}
+
+function makePanel(): HTMLElement {
   const list = el('ul', { class: 'menu-list', 'data-name': 'MenuList', 'data-theme': 'a' });
   for (const entry of MENU) {
     let icon: HTMLElement;

@@ -23,6 +23,7 @@ import {
   createPage,
   fitContent,
   hidePage,
+  preparePage,
   resetFirstFrameForTests,
   runFirstFrameWork,
   showPage,
@@ -229,7 +230,11 @@ export async function prefetchPages(names: readonly PageName[]): Promise<void> {
     const load = pageLoader(name);
     if (!load) continue;
     await mainThreadIdle();
-    await load().catch((error: unknown) => devLog.info(`Prefetch of ${name} failed`, error));
+    const def = await load().catch((error: unknown) => {
+      devLog.info(`Prefetch of ${name} failed`, error);
+      return null;
+    });
+    if (def) runAndGoOn(`Preparing ${name}`, () => preparePage(def));
   }
 }
 

@@ -450,6 +450,43 @@ describe('content-height fit', () => {
   });
 });
 
+describe('pages built from shared parsed markup and chrome', () => {
+  test('every visit starts from the markup and chrome as written, whatever an earlier visit changed', async () => {
+    await start([page('Home'), page('About', { title: 'About us' }), page('MyProfile')]);
+    await go('About');
+    const first = document.getElementById('About')!;
+    (document.getElementById('About_Field') as HTMLInputElement).value = 'typed';
+    first.querySelector('[data-region="content"]')!.append(document.createElement('hr'));
+    first.querySelector('.app-title')!.textContent = 'Changed';
+    document.getElementById('About_LogOutItem')!.dataset['mark'] = 'x';
+    await go('MyProfile');
+    expect(document.querySelector('#MyProfile .app-title')!.textContent).toBe('MyProfile');
+    await go('About');
+    const again = document.getElementById('About')!;
+    expect(again).not.toBe(first);
+    expect((document.getElementById('About_Field') as HTMLInputElement).value).toBe('');
+    expect(again.querySelector('hr')).toBeNull();
+    expect(again.querySelector('.app-title')!.textContent).toBe('About us');
+    expect(document.getElementById('About_LogOutItem')!.dataset['mark']).toBeUndefined();
+    expect(document.querySelectorAll('[id="About_Go"]')).toHaveLength(1);
+  });
+
+  test('the fit leaves the content area shown as it was, and a focused field focused', async () => {
+    await start([
+      page('Home'),
+      page('About', { init: (p) => p.root.querySelector('input')!.focus() }),
+    ]);
+    await go('About');
+    const content = document.querySelector<HTMLElement>('#About [data-region="content"]')!;
+    expect(content.style.display).toBe('');
+    expect(document.activeElement).toBe(document.getElementById('About_Field'));
+    content.style.display = 'grid';
+    fitContent(document.getElementById('About')!, true);
+    expect(content.style.display).toBe('grid');
+    expect(document.activeElement).toBe(document.getElementById('About_Field'));
+  });
+});
+
 describe('page fetch', () => {
   test.each([
     ['its module cannot be fetched', () => Promise.reject(new Error('chunk failed'))],

@@ -9,7 +9,14 @@ import { enableFilterLists } from '../platform/list-filter';
 import { runAndGoOn } from '../platform/log';
 import { whenDeviceReady } from '../platform/pages';
 import { closePopup, preparePopups } from '../platform/popups';
-import { bindPageChrome, buildFooter, buildHeader, buildPanel, closePageChrome } from './chrome';
+import {
+  bindPageChrome,
+  buildFooter,
+  buildHeader,
+  buildPanel,
+  closePageChrome,
+  prepareChrome,
+} from './chrome';
 import { applyLoginState } from './login';
 import { createPageContext } from './page-context';
 import type { PageContext, PageDefinition, PageName } from './types';
@@ -29,6 +36,32 @@ function guard(what: string, fn: () => unknown): void {
   runAndGoOn(what, fn);
 }
 
+/**
+ * Each page's markup parsed once (ahead of the first visit when the page is fetched early):
+ * later builds copy the parsed nodes instead of parsing the text again.
+ */
+const parsed = new Map<string, DocumentFragment>();
+
+function parsedMarkup(markup: string): DocumentFragment {
+  let fragment = parsed.get(markup);
+  if (!fragment) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    fragment = template.content;
+    parsed.set(markup, fragment);
+  }
+  return fragment;
+}
+
+/** Does the parsing a page's first build needs (its markup, the chrome), ahead of the visit. */
+export function preparePage(def: PageDefinition): void {
+  if (typeof def.markup === 'string') parsedMarkup(def.markup);
+  prepareChrome();
+}
+
+/** Pages built and not yet shown: nothing in them has been laid out, scrolled or focused. */
+const notYetShown = new WeakSet<HTMLElement>();
+
 /** Builds the page element: header, content area with the page's markup, and chrome. */
 export function buildPageElement(name: PageName, def: PageDefinition): HTMLElement {
   const dialog = def.kind === 'dialog';
@@ -42,7 +75,7 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   content.className = 'page-content';
   content.dataset['region'] = 'content';
   // The markup is the page's own, written by us; data reaches the screen only as text.
-  content.innerHTML = def.markup;
+  content.append(parsedMarkup(def.markup).cloneNode(true));
   const frame = dialog ? document.createElement('div') : root;
   if (dialog) {
     frame.className = 'dialog-frame';
@@ -62,6 +95,7 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   preparePopups(content);
   enableCollapsibles(content);
   enableFilterLists(content);
+  notYetShown.add(root);
   return root;
 }
 
@@ -205,7 +239,7 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
 
 /** The show handler: the fit, then the page's own show work between two login-state runs. */
 export function showPage(page: LivePage): void {
-  fitContent(page.root);
+  fitContent(page.root, notYetShown.delete(page.root));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
   guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx, page.parts));
   if (page.def.chrome) guard('applyLoginState', applyLoginState);
@@ -256,19 +290,34 @@ function outerHeight(el: HTMLElement | null): number {
 /**
  * The content-height fit: the content area is at least as tall as the window between the first
  * visible header and footer, less its own vertical padding. Dialog pages are left alone.
- * Returns the minimum height set, or null when the page is not fitted.
+ * Returns the minimum height set, or null when the page is not fitted. `firstShow`: the page
+ * has just been built and not yet been on screen.
  */
-export function fitContent(root: HTMLElement): number | null {
+export function fitContent(root: HTMLElement, firstShow = false): number | null {
   if (root.dataset['kind'] === 'dialog') return null;
   const content = root.querySelector<HTMLElement>('[data-region="content"]');
   if (!content) return null;
-  const style = getComputedStyle(content);
-  const height =
-    window.innerHeight -
-    outerHeight(firstVisible(root, '[data-region="header"]')) -
-    outerHeight(firstVisible(root, '[data-region="footer"]')) -
-    px(style.paddingTop) -
-    px(style.paddingBottom);
+  // The bars' heights do not depend on the content (the page contains its own layout), so a
+  // page about to be shown for the first time has its content left out of the measuring
+  // layout: its rows are styled and laid out once, for the frame, instead of once here and
+  // again after the show work has changed them. Never for content that has been on screen or
+  // holds the focus: hiding it would lose its scroll position or the focus (and with it the
+  // soft keyboard, whose opening refits the page).
+  const leaveOut = firstShow && !content.contains(document.activeElement);
+  const display = content.style.display;
+  if (leaveOut) content.style.display = 'none';
+  let height: number;
+  try {
+    const style = getComputedStyle(content);
+    height =
+      window.innerHeight -
+      outerHeight(firstVisible(root, '[data-region="header"]')) -
+      outerHeight(firstVisible(root, '[data-region="footer"]')) -
+      px(style.paddingTop) -
+      px(style.paddingBottom);
+  } finally {
+    if (leaveOut) content.style.display = display;
+  }
   const min = Math.max(0, height);
   content.style.minHeight = `${min}px`;
   return min;
