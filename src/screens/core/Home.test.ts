@@ -70,7 +70,11 @@ describe('Home', () => {
   });
 
   test.each([
-    { launchKind: 'first launch', seed: {}, shows: ['Home', 'reminders'] },
+    {
+      launchKind: 'first launch',
+      seed: {} as Record<string, string>,
+      shows: ['Home', 'reminders'],
+    },
     { launchKind: 'returning launch', seed: { Notification_FirstTime: 'Y' }, shows: ['Home'] },
   ])('$launchKind: the push set-up runs once, after Home is shown', async ({ seed, shows }) => {
     vi.mocked(setUpPush).mockClear();
