@@ -100,3 +100,131 @@ export async function firstLaunchRun(
     await context.close();
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Run alone: `npx tsx bench/startup.ts [dist ...]`
+//
+// Only the start-up figures, in a few minutes instead of the whole bench's many: the static
+// Home's first paint (bench/floor-home.html, written by the whole bench) and the returning
+// launch, run by run. With several built folders given (`npx vite build --mode development
+// --outDir /tmp/a`, ...), their runs alternate, so that a machine busy with other work weighs on
+// every build alike: the way to compare a change with what came before it. With none, the
+// worktree is built as the bench builds it.
+
+async function runAlone(): Promise<void> {
+  const { chromium, devices } = await import('@playwright/test');
+  const { copyFileSync, mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { dirname, join } = await import('node:path');
+  const { startStandIn } = await import('../dev/server');
+  const here = dirname(new URL(import.meta.url).pathname);
+  const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? '9') || 9);
+  let dists = process.argv.slice(2);
+  if (dists.length === 0) {
+    const outDir = mkdtempSync(join(tmpdir(), 'volx-startup-'));
+    const { build } = await import('vite');
+    await build({
+      root: join(here, '..'),
+      configFile: join(here, '..', 'vite.config.ts'),
+      mode: 'development',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    dists = [outDir];
+  }
+  for (const dist of dists)
+    copyFileSync(join(here, 'floor-home.html'), join(dist, 'floor-home.html'));
+  const standIns = await Promise.all(
+    dists.map((staticDir) => startStandIn({ port: 0, staticDir, quiet: true })),
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  });
+  const openContext = async (b: Browser): Promise<BrowserContext> => {
+    const { viewport: _viewport, ...phone } = devices['Pixel 7'];
+    const context = await b.newContext({
+      ...phone,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      bypassCSP: true,
+    });
+    await context.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || ((f) => f);',
+    });
+    return context;
+  };
+  const throttled = async (context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return { page, cdp };
+  };
+  const figures = dists.map(() => ({
+    floor: [] as number[],
+    painted: [] as number[],
+    shown: [] as number[],
+  }));
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const [i, standIn] of standIns.entries()) {
+        const got = figures[i]!;
+        let context = await openContext(browser);
+        try {
+          const { page } = await throttled(context);
+          await page.goto(new URL('floor-home.html', standIn.url).href, { waitUntil: 'load' });
+          got.floor.push(
+            await page.evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  new PerformanceObserver((list) => {
+                    const paint = list.getEntries().find((e) => e.name === 'first-paint');
+                    if (paint) resolve(paint.startTime);
+                  }).observe({ type: 'paint', buffered: true });
+                }),
+            ),
+          );
+        } finally {
+          await context.close();
+        }
+        context = await openContext(browser);
+        try {
+          const { page } = await throttled(context);
+          page.on('dialog', (d) => void d.dismiss());
+          await page.addInitScript(watchStart, false);
+          await page.goto(standIn.url);
+          const marks = await startMarks(page, ['homePainted', 'homeShown']);
+          got.painted.push(marks.homePainted ?? NaN);
+          got.shown.push(marks.homeShown ?? NaN);
+        } finally {
+          await context.close();
+        }
+      }
+      process.stdout.write(`run ${run + 1}/${runs} done\n`);
+    }
+  } finally {
+    await browser.close();
+    for (const standIn of standIns) await standIn.close();
+  }
+  const median = (values: number[]): number => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2
+      ? (sorted[mid] ?? NaN)
+      : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  };
+  for (const [i, dist] of dists.entries()) {
+    const { floor, painted, shown } = figures[i]!;
+    const takeOver = painted.map((p, k) => (shown[k] ?? NaN) - p);
+    const f = median(floor);
+    process.stdout.write(
+      `\n${dist} (median of ${runs}, CPU 4x slower)\n` +
+        `  static Home first paint         ${f.toFixed(1)} ms\n` +
+        `  cold start to Home painted      ${median(painted).toFixed(1)} ms  ${(median(painted) / f).toFixed(2)}x\n` +
+        `  cold start to interactive Home  ${median(shown).toFixed(1)} ms  ${(median(shown) / f).toFixed(2)}x\n` +
+        `  painted to interactive          ${median(takeOver).toFixed(1)} ms (median per run)\n`,
+    );
+  }
+}
+
+if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) void runAlone();

@@ -7,6 +7,7 @@ import { busyIndicator } from '../../platform/busy';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import Home, { TILES } from './Home';
+import { setUpPush } from './push-setup';
 
 vi.mock('./push-setup', () => ({ declarePushRegistration: vi.fn(), setUpPush: vi.fn() }));
 
@@ -66,6 +67,28 @@ describe('Home', () => {
     );
     await launch();
     expect(shows).toEqual(['Home', 'reminders']);
+  });
+
+  test.each([
+    {
+      launchKind: 'first launch',
+      seed: {} as Record<string, string>,
+      shows: ['Home', 'reminders'],
+    },
+    { launchKind: 'returning launch', seed: { Notification_FirstTime: 'Y' }, shows: ['Home'] },
+  ])('$launchKind: the push set-up runs once, after Home is shown', async ({ seed, shows }) => {
+    vi.mocked(setUpPush).mockClear();
+    const setUpBy: Record<string, number> = {};
+    document.addEventListener('volx:pageshown', (e) => {
+      const { page } = (e as CustomEvent<{ page: string }>).detail;
+      setUpBy[page] = vi.mocked(setUpPush).mock.calls.length;
+    });
+    await launch(seed);
+    await vi.waitFor(() => expect(setUpPush).toHaveBeenCalledTimes(1));
+    expect(Object.keys(setUpBy)).toEqual(shows);
+    expect(setUpBy['Home']).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(setUpPush).toHaveBeenCalledTimes(1);
   });
 
   test.each([

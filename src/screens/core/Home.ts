@@ -15,6 +15,7 @@ import {
 import { pictureMarkup } from '../../app-shell/chrome';
 import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
+import { setTimer } from '../../platform/clock';
 import { devLog } from '../../platform/log';
 import { escapeHtml } from '../../platform/values';
 import { localStore } from '../../store';
@@ -199,9 +200,17 @@ const names = pageNames({
 
 type Page = PageContextOf<typeof names>;
 
+/** What this launch's Home knows about its own start: whether the start-up routine redirected. */
+interface HomeParts {
+  readonly launch: { firstRunRedirect: boolean };
+}
+
 /** Load routine: the start-up routine; its first-run redirect runs after Home has been shown. */
-export function initHome(): void {
-  initAppState((name) => navigate(name));
+export function initHome(_page: Page, parts: HomeParts): void {
+  initAppState((name) => {
+    parts.launch.firstRunRedirect = true;
+    navigate(name);
+  });
 }
 
 export function onHomeShow(page: Page): void {
@@ -248,11 +257,19 @@ export default definePage({
   chrome: true,
   markup,
   names,
+  controller: (): HomeParts => ({ launch: { firstRunRedirect: false } }),
   init: initHome,
   // After Home's first frame: the push set-up, and the pages Home opens fetched while idle.
-  deviceReady: (page) => {
-    void startPushSetUp(page);
-    void prefetchPages(HOME_TARGETS);
+  deviceReady: (page, parts) => {
+    const start = (): void => {
+      void startPushSetUp(page);
+      void prefetchPages(HOME_TARGETS);
+    };
+    // The first-run redirect's page is opened right after this and must find the set-up under
+    // way (it shows what the set-up stores). Otherwise the set-up, which loads modules, waits
+    // for the next task: Home's first frame is up and the first tap is not held behind it.
+    if (parts.launch.firstRunRedirect) start();
+    else setTimer(0, start);
   },
   show: onHomeShow,
   bind: bindHomeControls,
