@@ -330,7 +330,7 @@ async function main(): Promise<void> {
         median(floorList),
         'ms',
         'static list first paint',
-        1.5,
+        1.2,
       ),
       {
         figure: 'Filter keystroke: text changed to filtered',
