@@ -168,3 +168,12 @@ export function firstPaintOf(page: Page): Promise<number> {
       }),
   );
 }
+
+/** A tap on the element's centre through the browser's input, without the test tool's checks. */
+export async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`Nothing to tap at ${selector}`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -20,7 +20,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../dev/server';
 import {
   CPU_SLOWDOWN,
@@ -29,6 +29,7 @@ import {
   heapSampler,
   openContext as phoneContext,
   snapshot,
+  tap,
   throttled,
   timeKeystroke,
   VIEWPORT,
@@ -77,14 +78,6 @@ export function scaledExhibitors(times: number): Exhibitor[] {
             },
       );
   return out;
-}
-
-async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`Nothing to tap at ${selector}`);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Waits for the app's Home with its buttons chosen. */

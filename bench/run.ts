@@ -28,6 +28,7 @@ import {
   heapSampler,
   openContext as phoneContext,
   snapshot,
+  tap,
   throttled,
   timeKeystroke,
   VIEWPORT,
@@ -81,14 +82,6 @@ async function firstPaint(browser: Browser, url: string): Promise<{ paint: numbe
 }
 
 /** Taps an element; resolves with the time from the tap to the first frame after `ready` holds. */
-/** A tap on the element's centre through the browser's input, without the test tool's checks. */
-async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`Nothing to tap at ${selector}`);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function tapUntil(
   page: Page,

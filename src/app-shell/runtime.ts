@@ -31,11 +31,6 @@ export interface LivePage {
   readonly parts: unknown;
 }
 
-/** Runs a piece of page code; a fault in it is logged and the page change goes on. */
-function guard(what: string, fn: () => unknown): void {
-  runAndGoOn(what, fn);
-}
-
 /**
  * Each page's markup parsed once (ahead of the first visit when the page is fetched early):
  * later builds copy the parsed nodes instead of parsing the text again.
@@ -215,21 +210,21 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
   const ctx = createPageContext(name, root);
   fillComponentTable(name, root);
   let parts: unknown;
-  guard(`Controller of ${name}`, () => {
+  runAndGoOn(`Controller of ${name}`, () => {
     parts = def.controller?.(ctx);
   });
   const page: LivePage = { name, def, root, ctx, parts };
   setCurrentScreen({ name, root });
   hideListTemplates(root);
   fixUpListThemes(root);
-  guard(`Load routine of ${name}`, () => def.init?.(ctx, parts));
+  runAndGoOn(`Load routine of ${name}`, () => def.init?.(ctx, parts));
   if (def.deviceReady)
     afterFirstFrame(() =>
       whenDeviceReady(() =>
-        guard(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx, parts)),
+        runAndGoOn(`Device-ready hook of ${name}`, () => def.deviceReady?.(ctx, parts)),
       ),
     );
-  guard(`Control bindings of ${name}`, () => {
+  runAndGoOn(`Control bindings of ${name}`, () => {
     def.bind?.(ctx, parts);
     if (def.chrome) bindPageChrome(ctx);
   });
@@ -240,9 +235,9 @@ export function createPage(name: PageName, def: PageDefinition, root: HTMLElemen
 /** The show handler: the fit, then the page's own show work between two login-state runs. */
 export function showPage(page: LivePage): void {
   fitContent(page.root, notYetShown.delete(page.root));
-  if (page.def.chrome) guard('applyLoginState', applyLoginState);
-  guard(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx, page.parts));
-  if (page.def.chrome) guard('applyLoginState', applyLoginState);
+  if (page.def.chrome) runAndGoOn('applyLoginState', applyLoginState);
+  runAndGoOn(`Show handler of ${page.name}`, () => page.def.show?.(page.ctx, page.parts));
+  if (page.def.chrome) runAndGoOn('applyLoginState', applyLoginState);
   announce(page, PAGE_SHOWN_EVENT);
 }
 
@@ -265,7 +260,7 @@ export function hidePage(page: LivePage): void {
   for (const popup of Array.from(page.root.querySelectorAll<HTMLElement>('[data-popup]'))) {
     if (!popup.hidden) closePopup(popup);
   }
-  guard(`Hide handler of ${page.name}`, () => page.def.hide?.(page.ctx, page.parts));
+  runAndGoOn(`Hide handler of ${page.name}`, () => page.def.hide?.(page.ctx, page.parts));
   announce(page, PAGE_HIDDEN_EVENT);
 }
 
