@@ -33,3 +33,32 @@ export function escapeHtml(text: string): string {
 export function cssString(text: string): string {
   return text.replace(/["\\]/g, '\\$&');
 }
+
+/** Keys that would reach an object's prototype when written with plain assignment. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Whether a key from outside data may be copied into one of our records. */
+export function isOwnDataKey(key: string): boolean {
+  return !PROTOTYPE_KEYS.has(key);
+}
+
+/**
+ * A copy of outside data (a decoded reply, stored JSON, push data) that keeps only the data's
+ * own fields, at every depth: `__proto__`, `constructor` and `prototype` keys are dropped, so
+ * no later assignment or merge of the copy can change a prototype. Lists stay lists; other
+ * values are returned as they are.
+ */
+export function ownCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => ownCopy(item)) as T;
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (isOwnDataKey(key)) copy[key] = ownCopy(value[key]);
+  }
+  return copy as T;
+}
+
+/** A record's own field; an inherited one (from its prototype) is no value. */
+export function ownField(record: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
