@@ -141,8 +141,10 @@ test('an injected inline script, an inline handler, eval and an image from anoth
   await expect(page.locator('#eval-probe')).toHaveAttribute('data-outcome', 'EvalError');
 
   // The browser reports refusals as events of their own, which may come after the outcome.
+  // Some Chromium versions name the refused code's place as well: compare what was refused only.
+  const refused = async () => (await refusals()).map((refusal) => refusal.replace(/ \(.*\)$/s, ''));
   await expect
-    .poll(refusals)
+    .poll(refused)
     .toEqual(
       expect.arrayContaining([
         'script-src-elem inline',
