@@ -15,7 +15,7 @@ import {
 import { createMemoryStorage } from '../../platform/storage';
 import { settings } from '../../settings';
 import { localStore } from '../../store';
-import { captureLog } from '../../testing/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import {
   buildTimeZoneText,
   declarePushRegistration,
@@ -282,9 +282,12 @@ describe('messages on the three roads of a phone', () => {
     return client;
   }
 
+  let registrations: CapturedLog;
+
+  // Every registration these tests report is logged; the lines are kept back, any other shows.
   function recordRequestsQuietly() {
     setHttpTransportForTests(async () => ({ status: 200, bodyText: '{}' }));
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    registrations = captureLog(/^Push registration sent to the registry$/);
   }
 
   const kept = () => localStore.readTyped('PushNotificationMessage_Array');
@@ -312,6 +315,7 @@ describe('messages on the three roads of a phone', () => {
     ]);
     expect(alerts[2]).toBe('VOLX Message Received\r\nQuiz\r\nIn room 3');
     expect(navigateMock).toHaveBeenCalledTimes(5);
+    expect(registrations.lines).toEqual(['Push registration sent to the registry']);
   });
 
   test('the same message on two roads, and reported twice on one, is alerted and kept once', async () => {
