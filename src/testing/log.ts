@@ -3,13 +3,14 @@
  * gives them to the test to assert on. Only lines matching one of `expected` are kept back; any
  * other line still reaches the console, so a fault nobody expected shows as it would without
  * the capture. When the test fails, the kept lines are printed after all, beside the failure.
- * The log is restored when the test ends.
+ * The log is restored when the test ends. Captures nest: a line goes to the newest capture that
+ * expects it.
  *
  *   const log = captureLog(/^Data source TicketScanner: /);
  *   ...
  *   expect(log.lines).toEqual(['Data source TicketScanner: the scan failed Error: camera busy']);
  */
-import { onTestFinished, vi } from 'vitest';
+import { onTestFinished } from 'vitest';
 import { devLog, type DevLog } from '../platform/log';
 
 export interface CapturedLog {
@@ -31,26 +32,54 @@ function partText(part: unknown): string {
   }
 }
 
-export function captureLog(...expected: [RegExp, ...RegExp[]]): CapturedLog {
-  const lines: string[] = [];
-  const kept: { level: keyof DevLog; parts: unknown[] }[] = [];
-  const spies = (['info', 'error'] as const).map((level) => {
-    const print = devLog[level].bind(devLog);
-    return vi.spyOn(devLog, level).mockImplementation((...parts) => {
+interface Capture {
+  readonly expected: readonly RegExp[];
+  readonly lines: string[];
+  readonly kept: { level: Level; parts: unknown[] }[];
+}
+
+type Level = 'info' | 'error';
+const levels: readonly Level[] = ['info', 'error'];
+
+/** Captures in force, newest last; the log's own methods while any is. */
+const active: Capture[] = [];
+let printing: Pick<DevLog, Level> | null = null;
+
+/** Routes the log through the captures: the newest that expects a line keeps it. */
+function install(): void {
+  if (printing) return;
+  const own = { info: devLog.info, error: devLog.error };
+  printing = own;
+  for (const level of levels) {
+    devLog[level] = (...parts: unknown[]) => {
       const line = parts.map(partText).join(' ');
-      if (!expected.some((pattern) => pattern.test(line))) {
-        print(...parts);
+      const capture = active.findLast(({ expected }) => expected.some((p) => p.test(line)));
+      if (!capture) {
+        own[level].apply(devLog, parts);
         return;
       }
-      lines.push(line);
-      kept.push({ level, parts });
-    });
-  });
+      capture.lines.push(line);
+      capture.kept.push({ level, parts });
+    };
+  }
+}
+
+function uninstall(): void {
+  if (!printing || active.length > 0) return;
+  Object.assign(devLog, printing);
+  printing = null;
+}
+
+export function captureLog(...expected: [RegExp, ...RegExp[]]): CapturedLog {
+  const capture: Capture = { expected, lines: [], kept: [] };
+  install();
+  active.push(capture);
   onTestFinished(({ task }) => {
-    for (const spy of spies) spy.mockRestore();
+    active.splice(active.indexOf(capture), 1);
     if (task.result?.state === 'fail') {
-      for (const { level, parts } of kept) devLog[level](...parts);
+      for (const { level, parts } of capture.kept) (printing ?? devLog)[level](...parts);
     }
+    uninstall();
   });
-  return { lines };
+  return { lines: capture.lines };
 }
