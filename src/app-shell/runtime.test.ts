@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { insertTemplateCopy } from '../platform/components';
 import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
+import { captureLog } from '../testing/log';
 import {
   currentPageName,
   goBack,
@@ -340,10 +341,14 @@ describe('tap handlers', () => {
         },
       }),
     ]);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureLog(/^Tap handler failed: /);
     tap(document.getElementById('Home_Go'));
     tap(document.getElementById('Home_Go'));
     expect(calls).toEqual(['tap', 'tap']);
+    expect(log.lines).toEqual([
+      'Tap handler failed: Error: boom',
+      'Tap handler failed: Error: boom',
+    ]);
   });
 });
 
@@ -493,7 +498,7 @@ describe('page fetch', () => {
     ['its module has no page', () => Promise.resolve({} as PageDefinition)],
   ])('a page whose %s opens nothing and leaves no busy indicator up', async (_case, loader) => {
     await start([page('Home'), page('About')]);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureLog(/^Opening MyProfile failed: /);
     onPageFetchStart(() => busyIndicator.show());
     setPageLoaderForTests('MyProfile', loader);
     await go('MyProfile');
@@ -501,6 +506,8 @@ describe('page fetch', () => {
     expect(busyIndicator.isShown()).toBe(false);
     await go('About');
     expect(currentPageName()).toBe('About');
+    // One failure logged for the page that did not open; the reason depends on the case.
+    expect(log.lines).toEqual([expect.stringMatching(/^Opening MyProfile failed: \S/)]);
   });
 });
 

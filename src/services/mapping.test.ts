@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { busyIndicator } from '../platform/busy';
 import { setCurrentScreen } from '../platform/components';
-import { devLog } from '../platform/log';
 import { createMemoryStorage } from '../platform/storage';
 import { localStore, type StoreKey } from '../store';
+import { captureLog } from '../testing/log';
 import { createCatalogue, type RestDefinition } from './catalogue';
 import { declareDataSource } from './data-source';
 import { compileMapping, MappingError } from './mapping';
@@ -155,10 +155,12 @@ describe('transformations', () => {
     ['null replaces the value', () => null, ''],
     ['a result replaces the value', (v) => String(v).split('-').reverse().join('/'), '03/08/2018'],
   ])('%s', (_case, fn, shown) => {
-    const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
+    const log = captureLog(/^Mapping of page /);
     fromReply({ day: '2018-08-03' }, [{ from: 'body.day', to: 'Label.text', fromTransform: fn }])();
     expect(text('Label')).toBe(shown);
-    expect(logged.mock.calls.length > 0).toBe(_case.includes('throwing'));
+    const failure =
+      /\("Label\.text"\): a transformation failed; the value is kept Error: bad date$/;
+    expect(log.lines).toEqual(_case.includes('throwing') ? [expect.stringMatching(failure)] : []);
   });
 
   test('the source transformation runs before the target transformation, each on a copy', () => {

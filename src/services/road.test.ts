@@ -5,10 +5,10 @@ import { busyIndicator } from '../platform/busy';
 import { setAlertForTests } from '../platform/dialog';
 import { setHttpTransportForTests, type HttpTransport } from '../platform/http';
 import { setCurrentScreen } from '../platform/components';
-import { devLog } from '../platform/log';
 import { setNextScanResult } from '../platform/scanner';
 import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
+import { captureLog } from '../testing/log';
 import { createCatalogue } from './catalogue';
 import { declareDataSource as declareIn } from './data-source';
 import { compileMapping } from './mapping';
@@ -117,7 +117,6 @@ beforeEach(async () => {
     alerts.push(text);
   });
   busyIndicator.hide();
-  vi.spyOn(devLog, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
   setHttpTransportForTests(null);
@@ -159,12 +158,15 @@ function recorder(steps: string[], extra: Partial<DataSourceCallbacks> = {}): Da
 }
 
 describe('outcome of a run', () => {
-  test.each<[string, Record<string, unknown>]>([
-    ['a 500', { mode: 'status', status: 500 }],
-    ['a 404', { mode: 'status', status: 404 }],
-    ['an HTML page with status 200', { mode: 'html', status: 200 }],
-    ['an empty body with status 200', { mode: 'empty', status: 200 }],
-  ])('%s runs the error step once, then completion; the earlier reply stays', async (_case, f) => {
+  const notJson = 'status 200 with a reply that is not JSON';
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a 500', { mode: 'status', status: 500 }, 'status 500'],
+    ['a 404', { mode: 'status', status: 404 }, 'status 404'],
+    ['an HTML page with status 200', { mode: 'html', status: 200 }, notJson],
+    ['an empty body with status 200', { mode: 'empty', status: 200 }, notJson],
+  ])('%s runs the error step once, then completion; the earlier reply stays', async (_, f, why) => {
+    const log = captureLog(/^Data source outcome failed: /);
     const steps: string[] = [];
     const ds = declare('outcome', 'User_users_EventList_get', recorder(steps));
     ds.request = { parameters: { DayOfWeek: 'Friday' } };
@@ -177,6 +179,7 @@ describe('outcome of a run', () => {
     expect(steps).toEqual(['beforeSend', 'error', 'complete busy=true']);
     expect(ds.reply.body).toBe(earlier);
     expect(busyIndicator.isShown()).toBe(false);
+    expect(log.lines).toEqual([`Data source outcome failed: ${why}`]);
   });
 
   test.each<[string, Record<string, unknown>, unknown]>([
@@ -201,6 +204,7 @@ describe('outcome of a run', () => {
 
   test('a reply slower than the time-out abandons the request: error once, then completion', async () => {
     setRequestTimeoutForTests(200);
+    const log = captureLog(/^Data source slow failed: /);
     await fault({ operation: 'users/EventList', mode: 'delay', ms: 700 });
     const steps: string[] = [];
     const ds = declare('slow', 'User_users_EventList_get', recorder(steps));
@@ -211,9 +215,11 @@ describe('outcome of a run', () => {
     // The late reply reaches nobody: the request was abandoned.
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(steps).toHaveLength(3);
+    expect(log.lines).toEqual(['Data source slow failed: No reply within 200 ms']);
   });
 
   test('no connection is a failure', async () => {
+    const log = captureLog(/^Data source down failed: /);
     const steps: string[] = [];
     const catalogue = createCatalogue({
       backendBaseUrl: 'http://127.0.0.1:1',
@@ -229,6 +235,8 @@ describe('outcome of a run', () => {
     );
     await ds.run();
     expect(steps).toEqual(['beforeSend', 'error', 'complete busy=true']);
+    // The reason is the transport's own words for the refused connection.
+    expect(log.lines).toEqual([expect.stringMatching(/^Data source down failed: \S/)]);
   });
 });
 
@@ -338,7 +346,7 @@ describe('requests on the wire', () => {
 
 describe('the guard and failing steps', () => {
   test('a failing before-send: guarded run logs, hides the indicator, sends nothing, runs no callback', async () => {
-    const logged = vi.spyOn(devLog, 'error').mockImplementation(() => {});
+    const log = captureLog(/^Data source broken /);
     const steps: string[] = [];
     const ds = declare('broken', 'User_users_EventList_get', {
       ...recorder(steps),
@@ -350,13 +358,15 @@ describe('the guard and failing steps', () => {
     await ds.run();
     expect(steps).toEqual([]);
     expect(busyIndicator.isShown()).toBe(false);
-    expect(logged).toHaveBeenCalled();
+    expect(log.lines).toEqual([
+      'Data source broken could not start Error: mapping to an undeclared key',
+    ]);
     expect(() => ds.runUnguarded()).toThrow('mapping to an undeclared key');
     expect(await seen()).toEqual([]);
   });
 
   test('a success step that throws ends the run: no completion, the indicator is not hidden again', async () => {
-    vi.spyOn(devLog, 'error').mockImplementation(() => {});
+    const log = captureLog(/^Data source list: /);
     const steps: string[] = [];
     const ds = declare('list', 'User_users_EventList_get', {
       ...recorder(steps),
@@ -369,6 +379,9 @@ describe('the guard and failing steps', () => {
     await ds.run();
     expect(steps).toEqual(['beforeSend', 'success']);
     expect(busyIndicator.isShown()).toBe(true);
+    expect(log.lines).toEqual([
+      'Data source list: the success step failed Error: named field of a list',
+    ]);
   });
 
   test('an error step awaiting the service-error alert delays completion until the alert is closed', async () => {
@@ -392,6 +405,7 @@ describe('the guard and failing steps', () => {
       },
     });
     await fault({ operation: 'users/BringandBuyListSums', mode: 'status', status: 500 });
+    const log = captureLog(/^Data source sums failed: /);
     const run = ds.run();
     await vi.waitFor(() =>
       expect(alerts).toEqual([
@@ -402,32 +416,42 @@ describe('the guard and failing steps', () => {
     close();
     await run;
     expect(steps).toEqual(['complete']);
+    expect(log.lines).toEqual(['Data source sums failed: status 500']);
   });
 });
 
 describe('the scanner road', () => {
-  test.each<[string, Parameters<typeof setNextScanResult>[0], string[], unknown]>([
+  test.each<[string, Parameters<typeof setNextScanResult>[0], string[], unknown, string[]]>([
     [
       'a scan sets the reply data, then success',
       { text: 'STAMP-4', format: 'QR_CODE', cancelled: false },
       ['beforeSend', 'success', 'complete busy=true'],
       { text: 'STAMP-4', format: 'QR_CODE', cancelled: false },
+      [],
     ],
     [
       'a cancelled scan is a success with the empty text',
       { text: '', format: '', cancelled: true },
       ['beforeSend', 'success', 'complete busy=true'],
       { text: '', format: '', cancelled: true },
+      [],
     ],
     [
       'a scanner failure runs the error step',
       { error: new Error('camera denied') },
       ['beforeSend', 'error', 'complete busy=true'],
       undefined,
+      ['Data source scan: the scan failed Error: camera denied'],
     ],
-    ['no scanner: no callback after before-send', 'unavailable', ['beforeSend'], undefined],
-  ])('%s', async (_case, next, expected, data) => {
-    vi.spyOn(devLog, 'info').mockImplementation(() => {});
+    [
+      'no scanner: no callback after before-send',
+      'unavailable',
+      ['beforeSend'],
+      undefined,
+      ['Data source scan: this device has no barcode scanner'],
+    ],
+  ])('%s', async (_case, next, expected, data, logged) => {
+    const log = captureLog(/^Data source scan: /);
     setNextScanResult(next);
     const steps: string[] = [];
     const ds = declare('scan', 'BarcodeService', {
@@ -441,6 +465,7 @@ describe('the scanner road', () => {
     expect(ds.reply.data).toEqual(data);
     expect(busyIndicator.isShown()).toBe(false);
     expect(await seen()).toEqual([]);
+    expect(log.lines).toEqual(logged);
   });
 });
 

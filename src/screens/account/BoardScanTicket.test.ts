@@ -5,6 +5,7 @@ import { setHttpTransportForTests, type HttpRequest } from '../../platform/http'
 import { setNextScanResult } from '../../platform/scanner';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
+import { captureLog } from '../../testing/log';
 import BoardScanTicket from './BoardScanTicket';
 
 vi.mock('../../settings', () => import('../../testing/settings'));
@@ -40,9 +41,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (name: string) => document.getElementById(`BoardScanTicket_${name}`)?.textContent;
 
 test.each([
-  ['a scanner failure alerts', { error: new Error('camera busy') }, ['Server Busy']],
-  ['a device without a scanner shows nothing', 'unavailable' as const, []],
-])('%s and sends no check', async (_case, scan, expected) => {
+  [
+    'a scanner failure alerts',
+    { error: new Error('camera busy') },
+    ['Server Busy'],
+    'Data source TicketScanner: the scan failed Error: camera busy',
+  ],
+  [
+    'a device without a scanner shows nothing',
+    'unavailable' as const,
+    [],
+    'Data source TicketScanner: this device has no barcode scanner',
+  ],
+])('%s and sends no check', async (_case, scan, expected, logged) => {
+  const log = captureLog(/^Data source TicketScanner: /);
   setNextScanResult(scan);
   document.getElementById('BoardScanTicket_OpenScannerButton')?.click();
   await settle();
@@ -52,4 +64,5 @@ test.each([
   expect(text('ScanTextLine')).toBe('');
   expect(text('ManualEntryLabel')).toBe('Manual Entry');
   expect(localStore.readRaw('TicketId')).toBe('5001');
+  expect(log.lines).toEqual([logged]);
 });

@@ -4,6 +4,7 @@ import { createFakeScreenBrightness, setScreenBrightnessForTests } from '../../p
 import { setAlertForTests } from '../../platform/dialog';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
+import { captureLog } from '../../testing/log';
 import MyBringandBuyCheckOutQRCode from './MyBringandBuyCheckOutQRCode';
 import MyCollectOrders from './MyCollectOrders';
 
@@ -51,11 +52,16 @@ test('the ticket page sets full brightness at each show; the check-out page leav
 });
 
 test.each([
-  ['refuses', () => setScreenBrightnessForTests(createFakeScreenBrightness(true))],
-  ['is absent', () => setScreenBrightnessForTests(null)],
+  [
+    'refuses',
+    () => setScreenBrightnessForTests(createFakeScreenBrightness(true)),
+    ['The screen brightness was not set Error: brightness refused'],
+  ],
+  ['is absent', () => setScreenBrightnessForTests(null), []],
 ])(
   'signed out on a fresh device, when the brightness control %s, the page shows in full and says nothing',
-  async (_case, install) => {
+  async (_case, install, logged) => {
+    const log = captureLog(/^The screen brightness was not set/);
     install();
     await startPagesForTests([testHomePage, MyCollectOrders], 'MyCollectOrders');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -64,5 +70,6 @@ test.each([
       'https://qr.test/chart?cht=qr&chs=200x200&chl=&chld=H|0',
     );
     expect(alerts).toEqual([]);
+    expect(log.lines).toEqual(logged);
   },
 );

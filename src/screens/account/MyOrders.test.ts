@@ -5,6 +5,7 @@ import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpResponse } from '../../platform/http';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
+import { captureLog } from '../../testing/log';
 import MyOrderDetail from './MyOrderDetail';
 import MyOrders from './MyOrders';
 
@@ -53,11 +54,17 @@ test('a tap stores the number its row shows and the detail asks for exactly that
 });
 
 test.each([
-  ['a list', { status: 200, bodyText: JSON.stringify(rows) }, []],
-  ['a failure', { status: 500, bodyText: '{}' }, ['Server Busy']],
+  ['a list', { status: 200, bodyText: JSON.stringify(rows) }, [], []],
+  [
+    'a failure',
+    { status: 500, bodyText: '{}' },
+    ['Server Busy'],
+    ['Data source OrderHeaderList failed: status 500'],
+  ],
 ])(
   'a reply with %s that arrives after the page was left fills nothing, not even the page opened anew; only its alert comes',
-  async (_case, response, expected) => {
+  async (_case, response, expected, logged) => {
+    const log = captureLog(/^Data source OrderHeaderList failed/);
     navigate('Home');
     await whenIdle();
     navigate('MyOrders');
@@ -66,6 +73,7 @@ test.each([
     await settle();
     expect(document.querySelectorAll('[data-copy-of="OrderRow"]')).toHaveLength(0);
     expect(alerts).toEqual(expected);
+    expect(log.lines).toEqual(logged);
     answer({ status: 200, bodyText: JSON.stringify(rows.slice(0, 1)) });
     await settle();
     expect(document.querySelectorAll('[data-copy-of="OrderRow"]')).toHaveLength(1);

@@ -15,6 +15,7 @@ import {
 import { createMemoryStorage } from '../../platform/storage';
 import { settings } from '../../settings';
 import { localStore } from '../../store';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import {
   buildTimeZoneText,
   declarePushRegistration,
@@ -53,7 +54,6 @@ afterEach(() => {
   setTimeZoneOffsetForTests();
   setHttpTransportForTests(null);
 });
-
 
 // The start page declares its registration through the request road, which loads on demand.
 beforeAll(() => loadPageServices());
@@ -144,12 +144,16 @@ describe('onPushReceived', () => {
   });
 
   test('a stored value that is not a list is left alone and the inbox is not opened', async () => {
+    const log = captureLog(/^The stored message list is not a list/);
     localStore.writeRaw('PushNotificationMessage_Array', '{"header":"x"}');
     await onPushReceived({ title: 't', message: 'm' });
     expect(alerts).toHaveLength(1);
     expect(localStore.readRaw('PN_Title')).toBe('t');
     expect(localStore.readRaw('PushNotificationMessage_Array')).toBe('{"header":"x"}');
     expect(navigateMock).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([
+      'The stored message list is not a list; the message was alerted but not kept',
+    ]);
   });
 
   test('markup in a message is kept as text', async () => {
@@ -183,6 +187,7 @@ describe('setUpPush and the registration', () => {
     setTimeZoneOffsetForTests(-210);
     const sent = recordRequests();
     const parts = startPage();
+    const log = captureLog(/^Push registration sent/);
 
     await setUpPush(parts);
     expect(localStore.readRaw('pushNotificationDeviceID')).toBe('device/42 a');
@@ -208,6 +213,8 @@ describe('setUpPush and the registration', () => {
         '{"token":"token-1","deviceID":"device/42 a","timeZone":"UTC-3:30","type":"A"}',
       );
     }
+    const registered = 'Push registration sent to the registry';
+    await vi.waitFor(() => expect(log.lines).toEqual([registered, registered]));
   });
 
   test('a failed registration and a push client error show nothing', async () => {
@@ -215,15 +222,22 @@ describe('setUpPush and the registration', () => {
     setPushClientForTests(client);
     setDeviceIdForTests('d1');
     recordRequests({ status: 500, bodyText: 'down' });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const log = captureLog(
+      /^Error: SERVICE_NOT_AVAILABLE$/,
+      /^Data source \S+ failed: status 500$/,
+    );
     await setUpPush(startPage());
 
     client.emitRegistration('t');
     client.emitError('SERVICE_NOT_AVAILABLE');
     await vi.waitFor(() => expect(busyIndicator.isShown()).toBe(false));
     expect(alerts).toEqual([]);
-    expect(errors).toHaveBeenCalledWith('[volx]', 'Error: SERVICE_NOT_AVAILABLE');
+    await vi.waitFor(() =>
+      expect(log.lines).toEqual([
+        'Error: SERVICE_NOT_AVAILABLE',
+        'Data source registerPushDataSource failed: status 500',
+      ]),
+    );
   });
 
   test('a push client that cannot take its handlers still leaves the device id and time zone stored', async () => {
@@ -234,16 +248,13 @@ describe('setUpPush and the registration', () => {
     });
     setDeviceIdForTests('device-7');
     setTimeZoneOffsetForTests(60);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureLog(/^Error: PushNotifications plugin is not implemented$/);
 
     await expect(setUpPush(startPage())).resolves.toBeUndefined();
     expect(localStore.readRaw('pushNotificationDeviceID')).toBe('device-7');
     expect(localStore.readRaw('deviceTimeZone')).toBe('UTC+1:00');
     expect(client.starts).toHaveLength(1);
-    expect(errors).toHaveBeenCalledWith(
-      '[volx]',
-      'Error: PushNotifications plugin is not implemented',
-    );
+    expect(log.lines).toEqual(['Error: PushNotifications plugin is not implemented']);
     expect(alerts).toEqual([]);
   });
 
@@ -271,9 +282,12 @@ describe('messages on the three roads of a phone', () => {
     return client;
   }
 
+  let registrations: CapturedLog;
+
+  // Every registration these tests report is logged; the lines are kept back, any other shows.
   function recordRequestsQuietly() {
     setHttpTransportForTests(async () => ({ status: 200, bodyText: '{}' }));
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    registrations = captureLog(/^Push registration sent to the registry$/);
   }
 
   const kept = () => localStore.readTyped('PushNotificationMessage_Array');
@@ -301,6 +315,7 @@ describe('messages on the three roads of a phone', () => {
     ]);
     expect(alerts[2]).toBe('VOLX Message Received\r\nQuiz\r\nIn room 3');
     expect(navigateMock).toHaveBeenCalledTimes(5);
+    expect(registrations.lines).toEqual(['Push registration sent to the registry']);
   });
 
   test('the same message on two roads, and reported twice on one, is alerted and kept once', async () => {

@@ -6,6 +6,7 @@ import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
+import { captureLog } from '../../testing/log';
 import reminders from './reminders';
 
 vi.mock('../../settings', () => import('../../testing/settings'));
@@ -93,6 +94,7 @@ test('a failed save alerts the service error, then shows the red line, boxes as 
     events.push(`alert ${JSON.stringify(text)} line ${line?.hidden ? 'hidden' : 'shown'}`);
   });
   await openAlerts();
+  const log = captureLog(/^Data source channels_updates failed/);
   answer = async () => ({ status: 503, bodyText: '' });
   box(7).checked = false;
   document.getElementById('reminders_RemindersSave')?.click();
@@ -105,13 +107,19 @@ test('a failed save alerts the service error, then shows the red line, boxes as 
   expect(checked()).toEqual([2]);
   expect(localStore.readRaw('channels')).toBe('2');
   expect(busyIndicator.isShown()).toBe(false);
+  expect(log.lines).toEqual(['Data source channels_updates failed: status 503']);
 });
 
 test.each([
-  ['an error status', { status: 500, bodyText: '{}' }],
-  ['a reply that is not JSON', { status: 200, bodyText: '<html>' }],
-  ['a reply without a channel list', { status: 200, bodyText: '{"deviceID":"x"}' }],
-])('a read answered by %s is silent and changes neither keys nor boxes', async (_case, reply) => {
+  ['an error status', { status: 500, bodyText: '{}' }, ['status 500']],
+  [
+    'a reply that is not JSON',
+    { status: 200, bodyText: '<html>' },
+    ['status 200 with a reply that is not JSON'],
+  ],
+  ['a reply without a channel list', { status: 200, bodyText: '{"deviceID":"x"}' }, []],
+])('a read answered by %s is silent and changes neither keys nor boxes', async (_, reply, why) => {
+  const log = captureLog(/^Data source channels_retrieve failed/);
   const alerts: string[] = [];
   setAlertForTests(async (text) => void alerts.push(text));
   localStore.writeRaw('channels', '4');
@@ -123,6 +131,7 @@ test.each([
   expect(localStore.readRaw('channelstring')).toBe('4');
   expect(alerts).toEqual([]);
   expect(document.getElementById('reminders_SaveMessageLabel')?.hidden).toBe(true);
+  expect(log.lines).toEqual(why.map((reason) => `Data source channels_retrieve failed: ${reason}`));
 });
 
 test.each([
@@ -133,7 +142,7 @@ test.each([
   else localStore.writeRaw('pushNotificationDeviceID', id);
   const alerts: string[] = [];
   setAlertForTests(async (text) => void alerts.push(text));
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  const log = captureLog(/^Alerts page shown before the device id was stored/);
   await openAlerts();
   expect(checked()).toEqual([]);
 
@@ -147,4 +156,7 @@ test.each([
   expect(localStore.readRaw('channels')).toBe('3,8');
   expect(localStore.readRaw('channelstring')).toBe('3,8');
   expect(sent).toEqual([]);
+  expect(log.lines).toEqual([
+    'Alerts page shown before the device id was stored; channels not read',
+  ]);
 });

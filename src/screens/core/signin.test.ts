@@ -5,6 +5,7 @@ import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '.
 import { createMemoryStorage } from '../../platform/storage';
 import { getDataSource } from '../../services';
 import { localStore } from '../../store';
+import { captureLog } from '../../testing/log';
 import signin from './signin';
 
 vi.mock('../../settings', () => import('../../testing/settings'));
@@ -55,6 +56,7 @@ test('the password goes out in the one request and is not kept in the request re
 });
 
 test('a second sign-in on the same visit still sends the fields in wire order', async () => {
+  const log = captureLog(/^Data source login_process failed/);
   answer = async () => ({ status: 401, bodyText: '{"error":"no"}' });
   input('username').value = 'bob';
   input('password').value = 'one';
@@ -68,6 +70,8 @@ test('a second sign-in on the same visit still sends the fields in wire order', 
     'username=bob&password=one',
     'username=bob&password=two',
   ]);
+  const refused = 'Data source login_process failed: status 401';
+  await vi.waitFor(() => expect(log.lines).toEqual([refused, refused]));
 });
 
 test('a reply that comes after the page was left keeps the reply name, lower-cased', async () => {
@@ -76,7 +80,7 @@ test('a reply that comes after the page was left keeps the reply name, lower-cas
     request.url.includes('SignIn')
       ? new Promise((resolve) => (reply = resolve))
       : Promise.resolve({ status: 200, bodyText: '{}' });
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const log = captureLog(/^Sign-in reply handled after the sign-in page was left/);
   input('username').value = 'typed-name';
   input('password').value = 'pw';
   tapLogin();
@@ -88,7 +92,9 @@ test('a reply that comes after the page was left keeps the reply name, lower-cas
   await vi.waitFor(() => expect(sent).toHaveLength(2));
   expect(localStore.readRaw('UserName')).toBe('reply name');
   expect(localStore.readRaw('UserID')).toBe('7');
-  expect(errors).toHaveBeenCalled();
+  expect(log.lines).toEqual([
+    'Sign-in reply handled after the sign-in page was left; the reply name is kept',
+  ]);
 });
 
 test.each([
@@ -141,6 +147,7 @@ test('a failed sign-in while signed in shows the line, empties AppId and keeps t
   localStore.writeRaw('UserName', 'alice');
   localStore.writeRaw('UserID', '1001');
   localStore.writeRaw('AppId', 'APP-1');
+  const log = captureLog(/^Data source login_process failed/);
   answer = async () => ({ status: 200, bodyText: 'not json' });
   input('username').value = 'alice';
   input('password').value = 'pw';
@@ -153,4 +160,7 @@ test('a failed sign-in while signed in shows the line, empties AppId and keeps t
   expect(localStore.readRaw('UserID')).toBe('1001');
   expect(currentPageName()).toBe('signin');
   expect(sent).toHaveLength(1);
+  expect(log.lines).toEqual([
+    'Data source login_process failed: status 200 with a reply that is not JSON',
+  ]);
 });

@@ -5,6 +5,7 @@ import { setHttpTransportForTests } from '../../platform/http';
 import { setNextSlideResult } from '../../platform/slide';
 import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
+import { captureLog } from '../../testing/log';
 import GriffinLairVote from './GriffinLairVote';
 
 vi.mock('../../settings', () => import('../../testing/settings'));
@@ -50,7 +51,7 @@ test.each([
   'a %s swipe slides that way with the vote options and votes %s',
   async (direction, vote) => {
     const slides = setNextSlideResult('OK');
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const log = captureLog(/^success: /);
     swipe(direction);
     await settle();
     expect(slides.map((s) => s.options)).toEqual([
@@ -69,7 +70,7 @@ test.each([
     expect(urls).toEqual([
       `https://backend.test/rest/1/apiexpress/api/users/GriffinLairVote?userid=1001&griffin_lair_ref=GL18-04&year=2018&vote=${vote}`,
     ]);
-    expect(info).toHaveBeenCalledWith('[volx]', 'success: OK');
+    expect(log.lines).toEqual(['success: OK']);
     expect(alerts).toEqual([]);
   },
 );
