@@ -44,10 +44,17 @@ function fakePlugin(permission = 'granted') {
   return { plugin: plugin as unknown as PushNotificationsPlugin, calls, fire, listeners, tray };
 }
 
-function phoneEnvironment(kept = new Map<string, string>()) {
+/** `limit`: the longest value the storage takes; a longer one is refused, as a full one is. */
+function phoneEnvironment(kept = new Map<string, string>(), limit = Infinity) {
   const resumes = new Set<() => void>();
   const environment: PhonePushEnvironment = {
-    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => void kept.set(k, v) },
+    storage: {
+      getItem: (k) => kept.get(k) ?? null,
+      setItem(k, v) {
+        if (v.length > limit) throw new DOMException('storage full', 'QuotaExceededError');
+        kept.set(k, v);
+      },
+    },
     onResume: async (listener) => {
       resumes.add(listener);
       return async () => void resumes.delete(listener);
@@ -216,6 +223,54 @@ describe('phone push client', () => {
     await vi.waitFor(() => expect(b.seen).toContain('notification Lunch | at noon'));
     await vi.waitFor(() => expect(b.seen).toContain('error tray busy'));
     expect(b.seen.filter((line) => line.includes('Doors'))).toEqual([]);
+  });
+
+  describe('the memory of handled messages', () => {
+    const DIGEST = /^[0-9a-f]{16}$/;
+
+    async function launch(kept: Map<string, string>, tray: PhoneNotification[], limit = Infinity) {
+      const fake = fakePlugin();
+      fake.tray.push(...tray);
+      const client = phoneClient(fake, 'ios', phoneEnvironment(kept, limit));
+      const { seen, handlers } = recorder();
+      await client.setHandlers(handlers);
+      fake.fire('registration', { value: 't' });
+      await vi.waitFor(() => expect(fake.tray).toEqual([]));
+      return seen.filter((line) => line.startsWith('notification'));
+    }
+
+    test('200 long messages fit the storage, so none of them is handled again at the next start', async () => {
+      // The web view refuses values past a few million characters; this storage past one million.
+      const limit = 1_000_000;
+      const long = 'Hall B opens at 10, bring your ticket. '.repeat(160);
+      const messages = Array.from({ length: 200 }, (_, i) => ({
+        id: `M-${i}`,
+        title: `Change ${i}`,
+        body: long,
+        data: {},
+      }));
+      const kept = new Map<string, string>();
+
+      expect(await launch(kept, [...messages], limit)).toHaveLength(200);
+      expect(await launch(kept, [...messages], limit)).toEqual([]);
+      const stored: unknown = JSON.parse(kept.get(HANDLED_MESSAGES_KEY) ?? '');
+      expect(stored).toHaveLength(200);
+      expect((stored as string[]).every((entry) => DIGEST.test(entry))).toBe(true);
+    });
+
+    test('a message remembered in the earlier full form is still known, and kept as a digest from then on', async () => {
+      const doors = { id: 'B1C9', title: 'Doors', body: 'open', data: {} };
+      const lunch = { id: 'C2D0', title: 'Lunch', body: 'at noon', data: {} };
+      const kept = new Map([
+        [HANDLED_MESSAGES_KEY, JSON.stringify([JSON.stringify(['B1C9', '', 'Doors', 'open'])])],
+      ]);
+
+      expect(await launch(kept, [doors, lunch])).toEqual(['notification Lunch | at noon']);
+      const stored: unknown = JSON.parse(kept.get(HANDLED_MESSAGES_KEY) ?? '');
+      expect(stored).toEqual([expect.stringMatching(DIGEST), expect.stringMatching(DIGEST)]);
+
+      expect(await launch(kept, [doors, lunch])).toEqual([]);
+    });
   });
 
   test('a message whose handling an ended app cut short comes again from the tray at the next start', async () => {

@@ -2,7 +2,7 @@
  * The push client of a phone, over @capacitor/push-notifications (FCM on Android, APNs on iOS).
  */
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { createHandledMessages } from './handled';
+import { createHandledMessages, messageDigest } from './handled';
 import { errorText, text } from './texts';
 import type { PushClient, PushHandlers, PushNotificationReport, TokenStorage } from './types';
 
@@ -73,6 +73,11 @@ function identityOf(notification: PhoneNotification): string {
   return JSON.stringify([id, text(notification.tag), title, message]);
 }
 
+/** The fixed-length key a message is held and remembered by. */
+function keyOf(notification: PhoneNotification): string {
+  return messageDigest(identityOf(notification));
+}
+
 /**
  * The tray's notifications in the order they arrived. Neither system promises an order for its
  * list; Android's notifications put up by FCM carry their post time (device uptime) in their tag.
@@ -119,10 +124,12 @@ export function createNativePushClient(
   const reportError = (error: unknown): void => handlers?.error({ message: errorText(error) });
 
   /** Reports the message unless it is already in hand or handled; settles once it is handled. */
-  function deliver(notification: PhoneNotification): Promise<void> | null {
-    const identity = identityOf(notification);
-    if (inHand.has(identity) || handled.has(identity)) return null;
-    inHand.add(identity);
+  function deliver(
+    notification: PhoneNotification,
+    key = keyOf(notification),
+  ): Promise<void> | null {
+    if (inHand.has(key) || handled.has(key)) return null;
+    inHand.add(key);
     let handling: void | Promise<void>;
     try {
       handling = handlers?.notification(messageOf(notification));
@@ -134,8 +141,8 @@ export function createNativePushClient(
     return Promise.resolve(handling)
       .catch(reportError)
       .finally(() => {
-        inHand.delete(identity);
-        handled.remember(identity);
+        inHand.delete(key);
+        handled.remember(key);
       });
   }
 
@@ -144,9 +151,10 @@ export function createNativePushClient(
     const spent: PhoneNotification[] = [];
     const handling: Promise<void>[] = [];
     for (const notification of arrivalOrder(notifications as PhoneNotification[])) {
-      const delivered = deliver(notification);
+      const key = keyOf(notification);
+      const delivered = deliver(notification, key);
       if (delivered) handling.push(delivered.then(() => removeFromTray(plugin, [notification])));
-      else if (handled.has(identityOf(notification))) spent.push(notification);
+      else if (handled.has(key)) spent.push(notification);
     }
     if (spent.length > 0) await removeFromTray(plugin, spent);
     await Promise.all(handling);
