@@ -225,10 +225,11 @@ describe('phone push client', () => {
     expect(b.seen.filter((line) => line.includes('Doors'))).toEqual([]);
   });
 
-  describe('the memory of handled messages', () => {
+  test('the memory of handled messages stays small under 200 long messages and still knows one kept in the earlier full form', async () => {
     const DIGEST = /^[0-9a-f]{16}$/;
-
-    async function launch(kept: Map<string, string>, tray: PhoneNotification[], limit = Infinity) {
+    // The web view refuses values past a few million characters; this storage past one million.
+    const limit = 1_000_000;
+    async function launch(kept: Map<string, string>, tray: PhoneNotification[]) {
       const fake = fakePlugin();
       fake.tray.push(...tray);
       const client = phoneClient(fake, 'ios', phoneEnvironment(kept, limit));
@@ -238,39 +239,26 @@ describe('phone push client', () => {
       await vi.waitFor(() => expect(fake.tray).toEqual([]));
       return seen.filter((line) => line.startsWith('notification'));
     }
+    const doors = { id: 'B1C9', title: 'Doors', body: 'open', data: {} };
+    const long = 'Hall B opens at 10, bring your ticket. '.repeat(160);
+    const changes = Array.from({ length: 199 }, (_, i) => ({
+      id: `M-${i}`,
+      title: `Change ${i}`,
+      body: long,
+      data: {},
+    }));
+    // Doors was handled by an earlier version, which kept the identity itself.
+    const kept = new Map([
+      [HANDLED_MESSAGES_KEY, JSON.stringify([JSON.stringify(['B1C9', '', 'Doors', 'open'])])],
+    ]);
 
-    test('200 long messages fit the storage, so none of them is handled again at the next start', async () => {
-      // The web view refuses values past a few million characters; this storage past one million.
-      const limit = 1_000_000;
-      const long = 'Hall B opens at 10, bring your ticket. '.repeat(160);
-      const messages = Array.from({ length: 200 }, (_, i) => ({
-        id: `M-${i}`,
-        title: `Change ${i}`,
-        body: long,
-        data: {},
-      }));
-      const kept = new Map<string, string>();
-
-      expect(await launch(kept, [...messages], limit)).toHaveLength(200);
-      expect(await launch(kept, [...messages], limit)).toEqual([]);
-      const stored: unknown = JSON.parse(kept.get(HANDLED_MESSAGES_KEY) ?? '');
-      expect(stored).toHaveLength(200);
-      expect((stored as string[]).every((entry) => DIGEST.test(entry))).toBe(true);
-    });
-
-    test('a message remembered in the earlier full form is still known, and kept as a digest from then on', async () => {
-      const doors = { id: 'B1C9', title: 'Doors', body: 'open', data: {} };
-      const lunch = { id: 'C2D0', title: 'Lunch', body: 'at noon', data: {} };
-      const kept = new Map([
-        [HANDLED_MESSAGES_KEY, JSON.stringify([JSON.stringify(['B1C9', '', 'Doors', 'open'])])],
-      ]);
-
-      expect(await launch(kept, [doors, lunch])).toEqual(['notification Lunch | at noon']);
-      const stored: unknown = JSON.parse(kept.get(HANDLED_MESSAGES_KEY) ?? '');
-      expect(stored).toEqual([expect.stringMatching(DIGEST), expect.stringMatching(DIGEST)]);
-
-      expect(await launch(kept, [doors, lunch])).toEqual([]);
-    });
+    const first = await launch(kept, [doors, ...changes]);
+    expect(first).toHaveLength(199);
+    expect(first.filter((line) => line.includes('Doors'))).toEqual([]);
+    expect(await launch(kept, [doors, ...changes])).toEqual([]);
+    const stored: unknown = JSON.parse(kept.get(HANDLED_MESSAGES_KEY) ?? '');
+    expect(stored).toHaveLength(200);
+    expect((stored as string[]).every((entry) => DIGEST.test(entry))).toBe(true);
   });
 
   test('a message whose handling an ended app cut short comes again from the tray at the next start', async () => {
