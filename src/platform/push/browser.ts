@@ -4,6 +4,7 @@
  * starts, and receives the messages that the stand-in server sends on its server-sent-event
  * stream (`/__push/stream`, each event's data the JSON `{"title","message"}`).
  */
+import { isRecord, ownField } from '../values';
 import { errorText, text } from './texts';
 import type { PushClient, PushHandlers, PushNotificationReport, TokenStorage } from './types';
 
@@ -43,9 +44,8 @@ function readMessage(data: unknown): PushNotificationReport | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
-  return { title: text(record['title']), message: text(record['message']) };
+  if (!isRecord(parsed)) return null;
+  return { title: text(ownField(parsed, 'title')), message: text(ownField(parsed, 'message')) };
 }
 
 /** The browser build's stand-in push client. */

@@ -96,7 +96,7 @@ describe('phone push client', () => {
     expect(fake.calls).toEqual(['removeAllListeners', 'requestPermissions', 'register']);
   });
 
-  test('a tapped notification without any text is logged, not kept as an empty message', async () => {
+  test('a tapped notification without any text of its own is logged, not kept as a message', async () => {
     const fake = fakePlugin();
     const client = phoneClient(fake);
     const { seen, handlers } = recorder();
@@ -105,7 +105,19 @@ describe('phone push client', () => {
       actionId: 'tap',
       notification: { id: '0:17', data: { 'google.sent_time': 1 } },
     });
-    expect(seen).toEqual(['error a tapped notification carried no title and no text in its data']);
+    // A copy by assignment on the way here makes the payload's `__proto__` key its prototype.
+    const forged = Object.assign(
+      {},
+      JSON.parse('{"__proto__":{"title":"Forged","message":"from the prototype"}}'),
+    ) as unknown;
+    fake.fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '0:18', data: forged },
+    });
+    expect(seen).toEqual([
+      'error a tapped notification carried no title and no text in its data',
+      'error a tapped notification carried no title and no text in its data',
+    ]);
   });
 
   test('installing handlers again leaves one listener per report', async () => {

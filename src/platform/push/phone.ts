@@ -2,6 +2,7 @@
  * The push client of a phone, over @capacitor/push-notifications (FCM on Android, APNs on iOS).
  */
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { isRecord, ownField } from '../values';
 import { createHandledMessages, messageDigest } from './handled';
 import { errorText, text } from './texts';
 import type { PushClient, PushHandlers, PushNotificationReport, TokenStorage } from './types';
@@ -38,10 +39,18 @@ export interface PhonePushEnvironment {
   readonly storage: TokenStorage | null;
 }
 
+/**
+ * A text field of a notification or of its data, own fields only: the payload comes from
+ * outside, and a copy made by assignment on its way here turns a `__proto__` key into the
+ * prototype, whose fields must not pass for the message's.
+ */
 function field(data: unknown, name: string): string {
-  return typeof data === 'object' && data !== null
-    ? text((data as Record<string, unknown>)[name])
-    : '';
+  return isRecord(data) ? text(ownField(data, name)) : '';
+}
+
+/** The notification's own data payload. */
+function dataOf(notification: PhoneNotification): unknown {
+  return isRecord(notification) ? ownField(notification, 'data') : undefined;
 }
 
 /**
@@ -49,12 +58,10 @@ function field(data: unknown, name: string): string {
  * payload, not its title and body, so the sender repeats them there as `title` and `message`.
  */
 function messageOf(notification: PhoneNotification): PushNotificationReport {
+  const data = dataOf(notification);
   return {
-    title: text(notification.title) || field(notification.data, 'title'),
-    message:
-      text(notification.body) ||
-      field(notification.data, 'message') ||
-      field(notification.data, 'body'),
+    title: field(notification, 'title') || field(data, 'title'),
+    message: field(notification, 'body') || field(data, 'message') || field(data, 'body'),
   };
 }
 
@@ -67,10 +74,11 @@ function messageOf(notification: PhoneNotification): PushNotificationReport {
  */
 function identityOf(notification: PhoneNotification): string {
   const { title, message } = messageOf(notification);
-  const serviceId =
-    field(notification.data, 'google.message_id') || field(notification.data, 'gcm.message_id');
-  const id = serviceId || (notification.id === undefined ? '' : String(notification.id));
-  return JSON.stringify([id, text(notification.tag), title, message]);
+  const data = dataOf(notification);
+  const serviceId = field(data, 'google.message_id') || field(data, 'gcm.message_id');
+  const systemId: unknown = isRecord(notification) ? ownField(notification, 'id') : undefined;
+  const id = serviceId || (systemId === undefined ? '' : String(systemId));
+  return JSON.stringify([id, field(notification, 'tag'), title, message]);
 }
 
 /** The fixed-length key a message is held and remembered by. */
@@ -85,9 +93,9 @@ function keyOf(notification: PhoneNotification): string {
  */
 function arrivalOrder(list: readonly PhoneNotification[]): PhoneNotification[] {
   const times = list.map((notification) => {
-    const sent = Number(field(notification.data, 'google.sent_time') || NaN);
+    const sent = Number(field(dataOf(notification), 'google.sent_time') || NaN);
     if (Number.isFinite(sent)) return sent;
-    const posted = /^FCM-Notification:(\d+)$/.exec(text(notification.tag));
+    const posted = /^FCM-Notification:(\d+)$/.exec(field(notification, 'tag'));
     return posted ? Number(posted[1]) : undefined;
   });
   if (times.some((time) => time === undefined)) return [...list];
