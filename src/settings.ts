@@ -4,8 +4,9 @@
  *
  * In a development build an empty base address means "the origin that served the app",
  * which is how the browser build reaches the stand-in server. A production build refuses
- * to start without every setting, or with a base address that is not HTTPS, naming the setting
- * (the build itself refuses them first, see vite.config.ts).
+ * to start without every setting, or with a base address that is not HTTPS, and every build
+ * refuses a base address that is not one absolute address, naming the setting (the build
+ * itself refuses them first, see vite.config.ts).
  */
 import { readSettings, type Settings } from './settings-rules';
 
