@@ -53,6 +53,30 @@ export function isSecureBaseAddress(value: string): boolean {
   );
 }
 
+/**
+ * Whether a base address is one absolute http(s) address. It goes into the content security
+ * policy, whose sources are split at blanks and whose directives at `;` (a `,` parts policies),
+ * and quotes make keyword sources: any of them would let the setting name more than its one
+ * origin. The URL parser would take most of them as path characters, so they are refused first.
+ */
+export function isOneBaseAddress(value: string): boolean {
+  if (/[\s"'`;,]/.test(value)) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+}
+
+function baseAddressProblem(name: string, value: string): string {
+  return (
+    `Setting ${name} must be one absolute http(s) address, without blanks, quotes, ";" or ",", ` +
+    `not "${value}".`
+  );
+}
+
 function valueOf(env: Env, name: string): string {
   const raw = env[name];
   return typeof raw === 'string' ? raw.trim() : '';
@@ -76,6 +100,8 @@ export function productionSettingsProblems(env: Env): string[] {
         `Setting ${name} must be an https:// address (plain http:// only to 127.0.0.1 or ` +
           `localhost), not "${value}".`,
       );
+    } else if (value !== '' && !isOneBaseAddress(value)) {
+      problems.push(baseAddressProblem(name, value));
     }
   }
   return problems;
@@ -93,6 +119,9 @@ export function readSettings(env: Env): Settings {
       throw new Error(
         `Missing setting ${name}: set it in the environment before building the app.`,
       );
+    }
+    if (value !== '' && BASE_ADDRESSES.has(field) && !isOneBaseAddress(value)) {
+      throw new Error(baseAddressProblem(name, value));
     }
     out[field] = value.replace(/\/+$/, '');
   }

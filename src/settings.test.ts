@@ -58,6 +58,22 @@ describe('base addresses of a production build', () => {
     }
   });
 
+  it.each([
+    ['production', 'VOLX_BACKEND_BASE_URL', 'https://api.example.test/ https://evil.test'],
+    ['production', 'VOLX_BACKEND_BASE_URL', 'https://api.example.test/;script-src *'],
+    ['production', 'VOLX_QR_IMAGE_BASE_URL', 'https://qr.example.test,https://evil.test'],
+    ['production', 'VOLX_QR_IMAGE_BASE_URL', "https://qr.example.test/'unsafe-inline'"],
+    ['development', 'VOLX_BACKEND_BASE_URL', 'http://10.0.2.2:8080\thttp://evil.test'],
+    ['development', 'VOLX_BACKEND_BASE_URL', 'api.example.test'],
+    ['development', 'VOLX_QR_IMAGE_BASE_URL', 'https://qr.example.test/"x'],
+  ])('a %s build refuses %s = %s, which is not one address', (mode, name, value) => {
+    const env = { ...production, MODE: mode, [name]: value };
+    const problem = new RegExp(`^Setting ${name} must be one absolute http\\(s\\) address`);
+    expect(() => readSettings(env)).toThrow(problem);
+    if (mode === 'production')
+      expect(productionSettingsProblems(env)).toEqual([expect.stringMatching(problem)]);
+  });
+
   it('names every missing and every insecure setting at once', () => {
     const problems = productionSettingsProblems({
       ...production,

@@ -20,11 +20,15 @@ export interface PolicySources {
 }
 
 /**
- * A base address as a policy source: the address with a trailing slash, which allows every path
- * below it (and nothing else on that host); the app's own origin when it is empty.
+ * A base address as a policy source: the normalised origin and path of the parsed address, with
+ * a trailing slash, which allows every path below it (and nothing else on that host); the app's
+ * own origin when it is empty. Built from the parsed address, so that no other text of the
+ * setting (credentials, query, fragment) reaches the policy.
  */
 function baseSource(baseUrl: string): string {
-  return baseUrl === '' ? "'self'" : `${baseUrl.replace(/\/+$/, '')}/`;
+  if (baseUrl === '') return "'self'";
+  const url = new URL(baseUrl);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}/`;
 }
 
 /** A single address as a policy source; one on the app's own origin needs no entry of its own. */

@@ -1,158 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import {
-  BROWSER_TOKEN_KEY,
-  createBrowserPushClient,
-  createNativePushClient,
-  HANDLED_MESSAGES_KEY,
-  type MessageStream,
-  type PhoneNotification,
-  type PhonePushEnvironment,
-  type PushHandlers,
-  type PushStartOptions,
-} from './push';
-
-const OPTIONS: PushStartOptions = {
-  ios: { alert: true, badge: false, sound: true, clearBadge: true },
-  android: { senderID: '123' },
-  browser: { streamUrl: 'http://stand-in.test/__push/stream' },
-};
-
-function recorder() {
-  const seen: string[] = [];
-  const handlers: PushHandlers = {
-    registration: (r) => seen.push(`registration ${r.registrationId}`),
-    notification: (n) => void seen.push(`notification ${n.title} | ${n.message}`),
-    error: (e) => seen.push(`error ${e.message}`),
-  };
-  return { seen, handlers };
-}
-
-class FakeStream implements MessageStream {
-  onopen: ((event: Event) => void) | null = null;
-  onerror: ((event: Event) => void) | null = null;
-  onmessage: ((event: MessageEvent) => void) | null = null;
-  closed = false;
-  constructor(readonly url: string) {}
-  close() {
-    this.closed = true;
-  }
-  open() {
-    this.onopen?.(new Event('open'));
-  }
-  fail() {
-    this.onerror?.(new Event('error'));
-  }
-  send(data: string) {
-    this.onmessage?.(new MessageEvent('message', { data }));
-  }
-}
-
-function browserSetup(kept: Record<string, string> = {}) {
-  const storage = new Map(Object.entries(kept));
-  const streams: FakeStream[] = [];
-  let tokens = 0;
-  const client = createBrowserPushClient({
-    storage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
-    openStream: (url) => {
-      const stream = new FakeStream(url);
-      streams.push(stream);
-      return stream;
-    },
-    newToken: () => `token-${++tokens}`,
-  });
-  return { client, storage, streams };
-}
-
-describe('browser push client', () => {
-  test('makes up a token once and keeps it for later launches', async () => {
-    const first = browserSetup();
-    const a = recorder();
-    await first.client.setHandlers(a.handlers);
-    await first.client.start(OPTIONS);
-    first.streams[0]?.open();
-    expect(a.seen).toEqual(['registration token-1']);
-    expect(first.storage.get(BROWSER_TOKEN_KEY)).toBe('token-1');
-
-    const later = browserSetup({ [BROWSER_TOKEN_KEY]: 'token-1' });
-    const b = recorder();
-    await later.client.setHandlers(b.handlers);
-    await later.client.start(OPTIONS);
-    later.streams[0]?.open();
-    expect(b.seen).toEqual(['registration token-1']);
-  });
-
-  test('reports the registration once, whether the stream opens, fails or reconnects', async () => {
-    const { client, streams } = browserSetup();
-    const { seen, handlers } = recorder();
-    await client.setHandlers(handlers);
-    await client.start(OPTIONS);
-    expect(streams[0]?.url).toBe(OPTIONS.browser.streamUrl);
-    expect(seen).toEqual([]);
-    streams[0]?.fail();
-    streams[0]?.open();
-    streams[0]?.open();
-    expect(seen).toEqual(['registration token-1']);
-  });
-
-  test.each([
-    [
-      'a message',
-      '{"title":"Doors","message":"Hall B opens at 10"}',
-      'notification Doors | Hall B opens at 10',
-    ],
-    [
-      'markup as text',
-      '{"title":"<b>x</b>","message":"<img src=x>"}',
-      'notification <b>x</b> | <img src=x>',
-    ],
-    ['no title', '{"message":"only text"}', 'notification  | only text'],
-    ['not JSON', 'hello', 'error unreadable push message from the stream'],
-    ['a list', '[1,2]', 'error unreadable push message from the stream'],
-  ])('stream data: %s', async (_name, data, expected) => {
-    const { client, streams } = browserSetup();
-    const { seen, handlers } = recorder();
-    await client.setHandlers(handlers);
-    await client.start(OPTIONS);
-    streams[0]?.open();
-    streams[0]?.send(data);
-    expect(seen).toEqual(['registration token-1', expected]);
-  });
-
-  test('new handlers replace the earlier ones', async () => {
-    const { client, streams } = browserSetup();
-    const first = recorder();
-    const second = recorder();
-    await client.setHandlers(first.handlers);
-    await client.setHandlers(second.handlers);
-    await client.start(OPTIONS);
-    streams[0]?.open();
-    streams[0]?.send('{"title":"t","message":"m"}');
-    expect(first.seen).toEqual([]);
-    expect(second.seen).toEqual(['registration token-1', 'notification t | m']);
-  });
-
-  test('a second start closes the earlier stream, so no message arrives twice', async () => {
-    const { client, streams } = browserSetup();
-    await client.setHandlers(recorder().handlers);
-    await client.start(OPTIONS);
-    await client.start(OPTIONS);
-    expect(streams[0]?.closed).toBe(true);
-    expect(streams[1]?.closed).toBe(false);
-  });
-
-  test('without EventSource the registration is reported at start', async () => {
-    const client = createBrowserPushClient({
-      storage: null,
-      openStream: null,
-      newToken: () => 'only',
-    });
-    const { seen, handlers } = recorder();
-    await client.setHandlers(handlers);
-    await client.start(OPTIONS);
-    expect(seen).toEqual(['registration only']);
-  });
-});
+import { HANDLED_MESSAGES_KEY } from './handled';
+import { createNativePushClient, type PhoneNotification, type PhonePushEnvironment } from './phone';
+import { OPTIONS, recorder } from './testing';
 
 type Listener = (payload: unknown) => void;
 
@@ -194,10 +44,17 @@ function fakePlugin(permission = 'granted') {
   return { plugin: plugin as unknown as PushNotificationsPlugin, calls, fire, listeners, tray };
 }
 
-function phoneEnvironment(kept = new Map<string, string>()) {
+/** `limit`: the longest value the storage takes; a longer one is refused, as a full one is. */
+function phoneEnvironment(kept = new Map<string, string>(), limit = Infinity) {
   const resumes = new Set<() => void>();
   const environment: PhonePushEnvironment = {
-    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => void kept.set(k, v) },
+    storage: {
+      getItem: (k) => kept.get(k) ?? null,
+      setItem(k, v) {
+        if (v.length > limit) throw new DOMException('storage full', 'QuotaExceededError');
+        kept.set(k, v);
+      },
+    },
     onResume: async (listener) => {
       resumes.add(listener);
       return async () => void resumes.delete(listener);
@@ -239,7 +96,7 @@ describe('phone push client', () => {
     expect(fake.calls).toEqual(['removeAllListeners', 'requestPermissions', 'register']);
   });
 
-  test('a tapped notification without any text is logged, not kept as an empty message', async () => {
+  test('a tapped notification without any text of its own is logged, not kept as a message', async () => {
     const fake = fakePlugin();
     const client = phoneClient(fake);
     const { seen, handlers } = recorder();
@@ -248,7 +105,19 @@ describe('phone push client', () => {
       actionId: 'tap',
       notification: { id: '0:17', data: { 'google.sent_time': 1 } },
     });
-    expect(seen).toEqual(['error a tapped notification carried no title and no text in its data']);
+    // A copy by assignment on the way here makes the payload's `__proto__` key its prototype.
+    const forged = Object.assign(
+      {},
+      JSON.parse('{"__proto__":{"title":"Forged","message":"from the prototype"}}'),
+    ) as unknown;
+    fake.fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '0:18', data: forged },
+    });
+    expect(seen).toEqual([
+      'error a tapped notification carried no title and no text in its data',
+      'error a tapped notification carried no title and no text in its data',
+    ]);
   });
 
   test('installing handlers again leaves one listener per report', async () => {
@@ -366,6 +235,42 @@ describe('phone push client', () => {
     await vi.waitFor(() => expect(b.seen).toContain('notification Lunch | at noon'));
     await vi.waitFor(() => expect(b.seen).toContain('error tray busy'));
     expect(b.seen.filter((line) => line.includes('Doors'))).toEqual([]);
+  });
+
+  test('the memory of handled messages stays small under 200 long messages and still knows one kept in the earlier full form', async () => {
+    const DIGEST = /^[0-9a-f]{16}$/;
+    // The web view refuses values past a few million characters; this storage past one million.
+    const limit = 1_000_000;
+    async function launch(kept: Map<string, string>, tray: PhoneNotification[]) {
+      const fake = fakePlugin();
+      fake.tray.push(...tray);
+      const client = phoneClient(fake, 'ios', phoneEnvironment(kept, limit));
+      const { seen, handlers } = recorder();
+      await client.setHandlers(handlers);
+      fake.fire('registration', { value: 't' });
+      await vi.waitFor(() => expect(fake.tray).toEqual([]));
+      return seen.filter((line) => line.startsWith('notification'));
+    }
+    const doors = { id: 'B1C9', title: 'Doors', body: 'open', data: {} };
+    const long = 'Hall B opens at 10, bring your ticket. '.repeat(160);
+    const changes = Array.from({ length: 199 }, (_, i) => ({
+      id: `M-${i}`,
+      title: `Change ${i}`,
+      body: long,
+      data: {},
+    }));
+    // Doors was handled by an earlier version, which kept the identity itself.
+    const kept = new Map([
+      [HANDLED_MESSAGES_KEY, JSON.stringify([JSON.stringify(['B1C9', '', 'Doors', 'open'])])],
+    ]);
+
+    const first = await launch(kept, [doors, ...changes]);
+    expect(first).toHaveLength(199);
+    expect(first.filter((line) => line.includes('Doors'))).toEqual([]);
+    expect(await launch(kept, [doors, ...changes])).toEqual([]);
+    const stored: unknown = JSON.parse(kept.get(HANDLED_MESSAGES_KEY) ?? '');
+    expect(stored).toHaveLength(200);
+    expect((stored as string[]).every((entry) => DIGEST.test(entry))).toBe(true);
   });
 
   test('a message whose handling an ended app cut short comes again from the tray at the next start', async () => {
