@@ -71,11 +71,12 @@ export function declareDataSource(
 }
 
 /**
- * The data source `name`: the one `visit` declared under that name, or, for a name the visit
- * has none of (or without a visit), the one declared last. Throws when there is none.
+ * The data source `name`: with a visit, the one that visit declared under that name (never one
+ * of another visit, which would mix two visits' records); without, the one declared last.
+ * Throws when there is none.
  */
 export function getDataSource(name: string, visit?: PageVisit | null): DataSource {
-  const ds = (visit ? ofVisit.get(visit)?.get(name) : undefined) ?? latest.get(name);
+  const ds = visit ? ofVisit.get(visit)?.get(name) : latest.get(name);
   if (!ds) throw new Error(`Expected a declared data source named "${name}"`);
   return ds;
 }
