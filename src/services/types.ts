@@ -105,7 +105,7 @@ export interface DataSource {
 
 /**
  * One end of a mapping direction: a LocalStore key (typed access), the request or reply
- * record of a named data source, or the components of the current screen.
+ * record of a named data source, or the components of the page (the declaring visit's own page).
  */
 export type Endpoint =
   { readonly store: StoreKey } | { readonly request: string } | { readonly reply: string } | 'page';
