@@ -143,6 +143,8 @@ function loadedServices(): PageServices {
 
 /** The context a page's code works with while the page lives. */
 export function createPageContext(name: PageName, root: HTMLElement): PageContext {
+  // This creation of the page: its data sources and mappings are kept together under it.
+  const visit = { name, root };
   const popup = (designerName: string): HTMLElement | null => {
     const el =
       root.querySelector<HTMLElement>(`[id="${cssString(`${name}_${designerName}`)}"]`) ??
@@ -156,8 +158,8 @@ export function createPageContext(name: PageName, root: HTMLElement): PageContex
     onTap: (designerName, handler, region = 'content') =>
       bindTap(name, region, designerName, handler),
     dataSource: (dsName, service, callbacks) =>
-      loadedServices().declareDataSource(name, dsName, service, callbacks),
-    mapping: (declaration) => loadedServices().compileMapping(name, declaration),
+      loadedServices().declareDataSource(visit, dsName, service, callbacks),
+    mapping: (declaration) => loadedServices().compileMapping(visit, declaration),
     openPopup: (designerName) => {
       const el = popup(designerName);
       if (el) openPopup(el);

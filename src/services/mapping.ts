@@ -1,8 +1,13 @@
 /**
  * Mapping declarations: declarative transfers between LocalStore keys, the request and reply
- * records of data sources, and the components of the page being shown. A declaration is
- * compiled once, when its page controller declares it, into readers and writers; a path that
- * does not fit the grammar fails there, with a message naming what was expected.
+ * records of data sources, and the components of a page. A declaration is compiled once, when
+ * its page controller declares it, into readers and writers; a path that does not fit the
+ * grammar fails there, with a message naming what was expected.
+ *
+ * A declaration compiled for a visit of a page stays with that visit whenever it runs: data
+ * sources are looked up among the visit's own, and components on the visit's own page, which
+ * gets nothing written once it has left the document. A reply that arrives after its page was
+ * created again thus reads and fills its own visit; its store directions still run.
  */
 import { busyIndicator } from '../platform/busy';
 import {
@@ -19,7 +24,7 @@ import {
   type TemplateCopy,
 } from '../platform/components';
 import { devLog } from '../platform/log';
-import { isRecord, labelText } from '../platform/values';
+import { isOwnDataKey, isRecord, labelText, ownField } from '../platform/values';
 import { localStore, type StoreKey } from '../store';
 import { getDataSource } from './data-source';
 import type {
@@ -29,6 +34,7 @@ import type {
   Mapping,
   MappingDeclaration,
   MappingEntry,
+  PageVisit,
   RequestRecord,
   Transform,
 } from './types';
@@ -96,7 +102,11 @@ function asList(value: unknown): unknown[] | undefined {
   return [value];
 }
 
-/** Compiles a path into a reader: missing records and fields give no value; a field of a list fails. */
+/**
+ * Compiles a path into a reader: missing records and fields give no value, and so does a field
+ * of a row (an element taken by position or of every element) that is no record; a named field
+ * of any other list fails. Only a record's own fields are read.
+ */
 function compileReader(steps: readonly Step[], where: string): Reader {
   let next: Reader = (value) => value;
   for (let i = steps.length - 1; i >= 0; i -= 1) {
@@ -104,13 +114,14 @@ function compileReader(steps: readonly Step[], where: string): Reader {
     const rest = next;
     if (step.kind === 'field') {
       const at = describe(steps, i);
+      const ofRow = i > 0 && steps[i - 1]?.kind !== 'field';
       next = (value) => {
-        if (Array.isArray(value)) {
+        if (Array.isArray(value) && !ofRow) {
           throw new MappingError(
             `${where}: expected a record at ${at} to read the field "${step.name}", found a list`,
           );
         }
-        return isRecord(value) ? rest(value[step.name]) : undefined;
+        return isRecord(value) ? rest(ownField(value, step.name)) : undefined;
       };
     } else if (step.kind === 'index') {
       next = (value) => {
@@ -142,7 +153,7 @@ function compileWriter(steps: readonly Step[], where: string): Writer {
           );
         }
         const record = isRecord(target) ? target : {};
-        record[step.name] = rest(record[step.name], value);
+        record[step.name] = rest(ownField(record, step.name), value);
         return record;
       };
     } else if (step.kind === 'index') {
@@ -162,13 +173,17 @@ function compileWriter(steps: readonly Step[], where: string): Writer {
   return next;
 }
 
-/** A copy that keeps only the fields of records that have a value. */
+/**
+ * A copy that keeps only the own fields of records that have a value; keys that would reach a
+ * prototype (`__proto__` and the like) are left out, so no copy or merge of outside data can
+ * change one.
+ */
 function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [name, field] of Object.entries(value))
-      if (field !== undefined) out[name] = copyValue(field);
+      if (field !== undefined && isOwnDataKey(name)) out[name] = copyValue(field);
     return out;
   }
   return value;
@@ -251,6 +266,7 @@ interface CompiledEntry {
 }
 
 interface DirectionRun {
+  /** Where page components are written: null when there is no page to write into. */
   readonly screen: Screen | null;
   /** Copies made so far in this run, per template, by position. */
   readonly copies: Map<string, TemplateCopy[]>;
@@ -349,22 +365,22 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
   };
 }
 
-function readEndpoint(endpoint: Endpoint): unknown {
+function readEndpoint(endpoint: Endpoint, visit: PageVisit | null): unknown {
   if (endpoint === 'page') return undefined;
   if ('store' in endpoint) return copyValue(localStore.readTyped(endpoint.store));
-  if ('request' in endpoint) return copyValue(getDataSource(endpoint.request).request);
-  return copyValue(getDataSource(endpoint.reply).reply);
+  if ('request' in endpoint) return copyValue(getDataSource(endpoint.request, visit).request);
+  return copyValue(getDataSource(endpoint.reply, visit).reply);
 }
 
-function writeEndpoint(endpoint: Endpoint, value: unknown): void {
+function writeEndpoint(endpoint: Endpoint, value: unknown, visit: PageVisit | null): void {
   if (endpoint === 'page') return;
   if ('store' in endpoint) {
     localStore.writeTyped(endpoint.store as StoreKey, value);
     return;
   }
   const record = isRecord(value) ? value : {};
-  if ('request' in endpoint) getDataSource(endpoint.request).request = record;
-  else getDataSource(endpoint.reply).reply = record;
+  if ('request' in endpoint) getDataSource(endpoint.request, visit).request = record;
+  else getDataSource(endpoint.reply, visit).reply = record;
 }
 
 /** The root of the declaring page, where the copies of its earlier fills live. */
@@ -374,8 +390,29 @@ function declaringRoot(pageName: string): HTMLElement | null {
   return document.getElementById(pageName);
 }
 
-/** Compiles a page's mapping declaration; throws a `MappingError` for a path that does not fit. */
-export function compileMapping(pageName: string, declaration: MappingDeclaration): Mapping {
+/**
+ * Where a run reads and writes page components. A visit's mapping reads its own page and
+ * writes it only while it is in the document; a mapping of no visit uses the page being shown.
+ */
+function pageSides(visit: PageVisit | null): { read: Screen | null; write: Screen | null } {
+  if (!visit) {
+    const shown = getCurrentScreen();
+    return { read: shown, write: shown };
+  }
+  return { read: visit, write: visit.root.isConnected ? visit : null };
+}
+
+/**
+ * Compiles a page's mapping declaration for `page`: a visit of a page (what the page runtime
+ * passes), or only a page's name (then it works on the page being shown and the data sources
+ * declared last). Throws a `MappingError` for a path that does not fit.
+ */
+export function compileMapping(
+  page: string | PageVisit,
+  declaration: MappingDeclaration,
+): Mapping {
+  const visit = typeof page === 'string' ? null : page;
+  const pageName = typeof page === 'string' ? page : page.name;
   const directions: CompiledDirection[] = declaration.directions.map((direction, d) => {
     const base = `Mapping of page "${pageName}", direction ${d + 1} (${endpointName(direction.from)} to ${endpointName(direction.to)})`;
     const entries = direction.entries.map((entry, e) =>
@@ -396,20 +433,21 @@ export function compileMapping(pageName: string, declaration: MappingDeclaration
   });
 
   const runDirection = (direction: CompiledDirection): void => {
-    const source = readEndpoint(direction.from);
-    let target = readEndpoint(direction.to);
+    const sides = pageSides(visit);
+    const source = readEndpoint(direction.from, visit);
+    let target = readEndpoint(direction.to, visit);
     if (direction.to === 'page') {
-      const root = declaringRoot(pageName);
+      const root = visit ? (sides.write?.root ?? null) : declaringRoot(pageName);
       if (root) for (const template of direction.templates) removeTemplateCopies(root, template);
     } else if (isEmpty(target) && direction.defaults) {
       target = copyValue(direction.defaults);
     }
-    const run: DirectionRun = { screen: getCurrentScreen(), copies: new Map() };
+    const run: DirectionRun = { screen: sides.write, copies: new Map() };
     for (const entry of direction.entries) {
-      const value = entry.read(source, target, run.screen);
+      const value = entry.read(source, target, sides.read);
       target = entry.write(target, value, run);
     }
-    writeEndpoint(direction.to, target);
+    writeEndpoint(direction.to, target, visit);
   };
 
   return {

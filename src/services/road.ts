@@ -5,6 +5,7 @@ import { busyIndicator } from '../platform/busy';
 import { showAlert } from '../platform/dialog';
 import { sendHttp, type HttpResponse } from '../platform/http';
 import { awaitAndGoOn, devLog } from '../platform/log';
+import { ownCopy } from '../platform/values';
 import { getScanner } from '../platform/scanner';
 import { localStore } from '../store';
 import type { RestDefinition, ServiceDefinition } from './catalogue';
@@ -46,7 +47,9 @@ export function judgeResponse(response: HttpResponse): Outcome {
       // keep the text as it is
     }
   }
-  return { ok: true, body: decoded };
+  // Only the reply's own fields are kept: a key such as `__proto__` must not become a prototype
+  // when the reply is copied or merged later.
+  return { ok: true, body: ownCopy(decoded) };
 }
 
 /**

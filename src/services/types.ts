@@ -2,7 +2,15 @@
  * Contracts of the request road and the mapping declarations. The implementation lives in
  * the other modules of this folder; pages program against these types.
  */
+import type { Screen } from '../platform/components';
 import type { StoreKey } from '../store/keys';
+
+/**
+ * One visit of a page: the page element that one creation of the page made, with its name. The
+ * data sources and mappings that a visit declares belong together: its mappings read and write
+ * the records of its own data sources and the components of its own page.
+ */
+export type PageVisit = Screen;
 
 /** Names of every definition of the service catalogue. */
 export type DataApiServiceName =
@@ -97,7 +105,7 @@ export interface DataSource {
 
 /**
  * One end of a mapping direction: a LocalStore key (typed access), the request or reply
- * record of a named data source, or the components of the current screen.
+ * record of a named data source, or the components of the page (the declaring visit's own page).
  */
 export type Endpoint =
   { readonly store: StoreKey } | { readonly request: string } | { readonly reply: string } | 'page';

@@ -1,4 +1,5 @@
 import { browserStorage, type KeyValueStorage } from '../platform/storage';
+import { ownCopy } from '../platform/values';
 import { isDeclaredKey, KEY_TABLE, type StoreKey } from './keys';
 
 /** A value that raw access can write: a text, a number, a boolean, or a flat list of these. */
@@ -81,7 +82,8 @@ export const localStore: LocalStore = {
     if (text === null) return undefined;
     if (type === 'String') return text;
     try {
-      return JSON.parse(text) as unknown;
+      // Stored text may come from anywhere that wrote the key; keep its own fields only.
+      return ownCopy(JSON.parse(text) as unknown);
     } catch {
       return text;
     }
