@@ -264,30 +264,43 @@ export interface Placement {
 
 export type Paint = Color | ((x: number, y: number) => Color);
 
-/** Vertical gradient over pixel rows y0..y1. */
+/** Vertical gradient from y0 to y1, in drawing units. */
 export function vertical(y0: number, y1: number, top: Color, bottom: Color): Paint {
   return (_x, y) => mix(top, bottom, clamp((y - y0) / (y1 - y0), 0, 1));
 }
 
+/**
+ * A picture being drawn. Drawings are laid out in the units of the size the page shows the
+ * picture at; `density` pixels are stored per unit, so a phone's dense screen gets one pixel of
+ * the picture for each of its own.
+ */
 export class Canvas {
   /** Premultiplied RGBA in 0..1. */
   readonly px: Float32Array;
+  /** Size in pixels. */
+  readonly width: number;
+  readonly height: number;
 
   constructor(
-    readonly width: number,
-    readonly height: number,
+    width: number,
+    height: number,
+    readonly density = 1,
   ) {
-    this.px = new Float32Array(width * height * 4);
+    this.width = Math.round(width * density);
+    this.height = Math.round(height * density);
+    this.px = new Float32Array(this.width * this.height * 4);
   }
 
   fill(paint: Paint): this {
-    return this.draw({ sd: () => -1e9, box: [0, 0, this.width, this.height] }, paint);
+    const k = this.density;
+    return this.draw({ sd: () => -1e9, box: [0, 0, this.width / k, this.height / k] }, paint);
   }
 
   draw(shape: Shape, paint: Paint, place: Placement = {}, opacity = 1): this {
-    const s = place.scale ?? 1;
-    const tx = place.x ?? 0;
-    const ty = place.y ?? 0;
+    const k = this.density;
+    const s = (place.scale ?? 1) * k;
+    const tx = (place.x ?? 0) * k;
+    const ty = (place.y ?? 0) * k;
     const a = ((place.rotate ?? 0) * Math.PI) / 180;
     const cos = Math.cos(a);
     const sin = Math.sin(a);
@@ -310,7 +323,8 @@ export class Canvas {
         const uy = (-dx * sin + dy * cos) / s;
         const cover = clamp(0.5 - shape.sd(ux, uy) * s, 0, 1);
         if (cover <= 0) continue;
-        const c = fixed ?? (paint as (x: number, y: number) => Color)(px + 0.5, py + 0.5);
+        const c =
+          fixed ?? (paint as (x: number, y: number) => Color)((px + 0.5) / k, (py + 0.5) / k);
         const alpha = c[3] * cover * opacity;
         const i = (py * this.width + px) * 4;
         const keep = 1 - alpha;
