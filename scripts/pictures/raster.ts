@@ -316,13 +316,28 @@ export class Canvas {
     const y1 = Math.min(this.height, Math.ceil(Math.max(...corners.map((c) => c[1])) + 1));
     const fixed = typeof paint === 'function' ? undefined : paint;
     for (let py = y0; py < y1; py++) {
+      // Pixels known to lie wholly inside the shape, from an earlier distance on this row.
+      let inside = 0;
       for (let px = x0; px < x1; px++) {
-        const dx = px + 0.5 - tx;
-        const dy = py + 0.5 - ty;
-        const ux = (dx * cos + dy * sin) / s;
-        const uy = (-dx * sin + dy * cos) / s;
-        const cover = clamp(0.5 - shape.sd(ux, uy) * s, 0, 1);
-        if (cover <= 0) continue;
+        let cover = 1;
+        if (inside > 0) inside--;
+        else {
+          const dx = px + 0.5 - tx;
+          const dy = py + 0.5 - ty;
+          const ux = (dx * cos + dy * sin) / s;
+          const uy = (-dx * sin + dy * cos) / s;
+          // The distance changes by at most a pixel per pixel, so one value also settles the
+          // pixels that far along the row: at least half a pixel out, none of them is touched;
+          // at least half a pixel in, all are covered. Large pictures draw many times faster.
+          const d = shape.sd(ux, uy) * s;
+          if (d >= 1.5) {
+            px += Math.floor(d - 0.5);
+            continue;
+          }
+          if (d <= -1.5) inside = Math.floor(-d - 0.5);
+          cover = clamp(0.5 - d, 0, 1);
+          if (cover <= 0) continue;
+        }
         const c =
           fixed ?? (paint as (x: number, y: number) => Color)((px + 0.5) / k, (py + 0.5) / k);
         const alpha = c[3] * cover * opacity;
