@@ -174,7 +174,7 @@ export function arcPoints(
   to: number,
   steps = 0,
 ): Point[] {
-  const n = steps > 0 ? steps : Math.max(4, Math.ceil(Math.abs(to - from) / 18));
+  const n = steps > 0 ? steps : Math.max(4, Math.ceil(Math.abs(to - from) / 8));
   const out: Point[] = [];
   for (let i = 0; i <= n; i++) {
     const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
