@@ -34,6 +34,12 @@ const EXPECTED = [
   'red.png',
 ];
 
+/** A picture's size in pixels: its laid-out size times its density. */
+const pixels = (spec: { width: number; height: number; density: number }): number[] => [
+  Math.round(spec.width * spec.density),
+  Math.round(spec.height * spec.density),
+];
+
 interface GifInfo {
   width: number;
   height: number;
@@ -85,10 +91,10 @@ describe('shipped pictures', () => {
     expect(PICTURES.map((p) => p.name).sort()).toEqual([...EXPECTED].sort());
   });
 
-  test('the 125 x 120 badges have the size their pages give them', () => {
+  test('the 125 x 120 badges hold three pixels for each of the 125 x 120 the pages show', () => {
     for (const name of EXPECTED.filter((n) => n.includes('125x120'))) {
       const png = PNG.sync.read(readFileSync(join(folder, name)));
-      expect([name, png.width, png.height]).toEqual([name, 125, 120]);
+      expect([name, png.width, png.height]).toEqual([name, 375, 360]);
     }
   });
 
@@ -96,7 +102,7 @@ describe('shipped pictures', () => {
     '%s is a PNG of its size',
     (name, spec) => {
       const png = PNG.sync.read(readFileSync(join(folder, name)));
-      expect([png.width, png.height]).toEqual([spec.width, spec.height]);
+      expect([png.width, png.height]).toEqual(pixels(spec));
     },
   );
 
@@ -104,7 +110,8 @@ describe('shipped pictures', () => {
     '%s is an animated GIF of its size',
     (name, spec) => {
       const gif = readGif(readFileSync(join(folder, name)));
-      expect([gif.width, gif.height]).toEqual([spec.width, spec.height]);
+      const [width, height] = pixels(spec);
+      expect([gif.width, gif.height]).toEqual([width, height]);
       expect(gif.frames.length).toBeGreaterThan(1);
       for (const f of gif.frames) {
         expect(f.left + f.width).toBeLessThanOrEqual(gif.width);
@@ -112,12 +119,7 @@ describe('shipped pictures', () => {
         expect(f.delay).toBeGreaterThan(0);
       }
       // The first frame covers the whole picture; later ones only what changes.
-      expect(gif.frames[0]).toMatchObject({
-        left: 0,
-        top: 0,
-        width: spec.width,
-        height: spec.height,
-      });
+      expect(gif.frames[0]).toMatchObject({ left: 0, top: 0, width, height });
     },
   );
 
@@ -128,10 +130,10 @@ describe('shipped pictures', () => {
     }
   });
 
-  test('they stay small', () => {
+  test('they stay small enough to ship', () => {
     const sizes = EXPECTED.map((name) => readFileSync(join(folder, name)).length);
-    expect(Math.max(...sizes)).toBeLessThan(32 * 1024);
-    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(320 * 1024);
+    expect(Math.max(...sizes)).toBeLessThan(150 * 1024);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(3 * 1024 * 1024);
   });
 });
 

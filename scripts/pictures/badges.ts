@@ -17,9 +17,11 @@ import {
 
 export const BADGE_WIDTH = 125;
 export const BADGE_HEIGHT = 120;
+/** Pages show the badges at 125 x 120; a phone's 3x screen wants three pixels for each. */
+export const BADGE_DENSITY = 3;
 
 export function bringAndBuy(): Uint8Array {
-  const c = new Canvas(BADGE_WIDTH, BADGE_HEIGHT);
+  const c = new Canvas(BADGE_WIDTH, BADGE_HEIGHT, BADGE_DENSITY);
   const card = roundRect(0, 0, BADGE_WIDTH, BADGE_HEIGHT, 18);
   c.draw(card, C.terracotta);
   // A price tag, as on the app's bring-and-buy tile.
@@ -79,7 +81,7 @@ function griffinEmblem(cx: number, base: number): { wings: Shape; shield: Shape;
 }
 
 function griffinBanner(transparent: boolean): Uint8Array {
-  const c = new Canvas(BADGE_WIDTH, BADGE_HEIGHT);
+  const c = new Canvas(BADGE_WIDTH, BADGE_HEIGHT, BADGE_DENSITY);
   const mid = BADGE_WIDTH / 2;
   // Without its card the banner sits on dark, green and red pages: its gold turns lighter.
   const gold: Color = transparent ? C.sun : C.accent;

@@ -75,9 +75,9 @@ export function encodeGif(frames: GifFrame[], options: GifOptions): Uint8Array {
   const first = frames[0]!.canvas;
   const { width, height } = first;
   const pixels = width * height;
+  const clear = first.rgba();
   const rgba = frames.map(({ canvas }) => {
     const data = canvas.rgba(options.matte);
-    const clear = first.rgba();
     // Only the first frame's clear pixels may stay see-through; a GIF that keeps earlier frames
     // cannot clear a pixel again later.
     for (let i = 0; i < pixels; i++) data[i * 4 + 3] = clear[i * 4 + 3]! === 0 ? 0 : 255;

@@ -7,6 +7,8 @@ import { Canvas, circle, hex, line, outline, polyline, union, vertical, withAlph
 
 export const VOTE_WIDTH = 320;
 export const VOTE_HEIGHT = 150;
+/** Shown at most 300 px wide: three pixels per screen pixel there. */
+export const VOTE_DENSITY = 2.8125;
 
 function arrow(cx: number, cy: number, dir: 1 | -1): Shape {
   return union(
@@ -24,7 +26,7 @@ function arrow(cx: number, cy: number, dir: 1 | -1): Shape {
 
 /** Swipe left for no, right for yes; white on a clear ground for the dark vote page. */
 export function griffinVote(): Uint8Array {
-  const c = new Canvas(VOTE_WIDTH, VOTE_HEIGHT);
+  const c = new Canvas(VOTE_WIDTH, VOTE_HEIGHT, VOTE_DENSITY);
   const y = 58;
   const sides: [number, Color, string, 1 | -1][] = [
     [58, C.danger, 'NO', -1],
@@ -56,10 +58,12 @@ export function griffinVote(): Uint8Array {
 
 export const VOTE_TILE_WIDTH = 640;
 export const VOTE_TILE_HEIGHT = 320;
+/** The page's style shows the tile at 640 x 320. */
+export const VOTE_TILE_DENSITY = 3;
 
 /** Rows of faint feathers on dark blue; repeats seamlessly downwards. */
 export function griffinsBackground(): Uint8Array {
-  const c = new Canvas(VOTE_TILE_WIDTH, VOTE_TILE_HEIGHT).fill(C.navy900);
+  const c = new Canvas(VOTE_TILE_WIDTH, VOTE_TILE_HEIGHT, VOTE_TILE_DENSITY).fill(C.navy900);
   const step = 64;
   for (let row = -1; row <= VOTE_TILE_HEIGHT / 40; row++) {
     const y = row * 40;
@@ -83,12 +87,17 @@ export function griffinsBackground(): Uint8Array {
 
 export const RESULT_WIDTH = 400;
 export const RESULT_HEIGHT = 800;
+/** Scaled to cover the content area, about 390 px wide on a phone. */
+export const RESULT_DENSITY = 2.925;
 
 function resultBackground(top: Color, bottom: Color, mark: Shape): Uint8Array {
-  const c = new Canvas(RESULT_WIDTH, RESULT_HEIGHT).fill(vertical(0, RESULT_HEIGHT, top, bottom));
+  const c = new Canvas(RESULT_WIDTH, RESULT_HEIGHT, RESULT_DENSITY).fill(
+    vertical(0, RESULT_HEIGHT, top, bottom),
+  );
   c.draw(mark, withAlpha(C.white, 0.09));
   c.draw(outline(circle(RESULT_WIDTH / 2, 560, 150), 10), withAlpha(C.white, 0.07));
-  return encodePng(c, true, 48);
+  // Every colour kept: a reduced palette shows the gradient as bands.
+  return encodePng(c, true);
 }
 
 export function greenResult(): Uint8Array {

@@ -28,6 +28,10 @@ import {
 
 export const SLOT_SIZE = 150;
 const MID = SLOT_SIZE / 2;
+/** A slot fills a third of the day card, about 104 px wide on a phone. */
+export const SLOT_DENSITY = 2.08;
+/** The stamp animation stands at half the page's width, about 195 px. */
+export const STAMP_DENSITY = 3.9;
 
 /** Each slot has its own ink, so a full deck reads as nine different stamps. */
 const INKS: readonly Color[] = [
@@ -168,37 +172,37 @@ function burst(canvas: Canvas, n: number, reach: number, opacity: number): void 
   canvas.draw(union(...rays), INKS[n - 1]!, {}, opacity);
 }
 
-function emptyCanvas(n: number): Canvas {
-  const c = new Canvas(SLOT_SIZE, SLOT_SIZE);
+function emptyCanvas(n: number, density: number): Canvas {
+  const c = new Canvas(SLOT_SIZE, SLOT_SIZE, density);
   emptySlot(c, n);
   return c;
 }
 
-function filledCanvas(n: number): Canvas {
-  const c = new Canvas(SLOT_SIZE, SLOT_SIZE);
+function filledCanvas(n: number, density: number): Canvas {
+  const c = new Canvas(SLOT_SIZE, SLOT_SIZE, density);
   slotCard(c, true);
   stamp(c, n);
   return c;
 }
 
 export function passportEmpty(n: number): Uint8Array {
-  return encodePng(emptyCanvas(n), false, 24);
+  return encodePng(emptyCanvas(n, SLOT_DENSITY), false, 24);
 }
 
 export function passportFilled(n: number): Uint8Array {
-  return encodePng(filledCanvas(n), false, 32);
+  return encodePng(filledCanvas(n, SLOT_DENSITY), false, 32);
 }
 
 /** The stamp comes down from above, lands with a small bounce and stays. Played once. */
 export function passportSelected(n: number): Uint8Array {
-  const frames: GifFrame[] = [{ canvas: emptyCanvas(n), delay: 500 }];
+  const frames: GifFrame[] = [{ canvas: emptyCanvas(n, STAMP_DENSITY), delay: 500 }];
   // The stamp's rim closes in on the slot before the ink lands.
-  const rim = emptyCanvas(n);
+  const rim = emptyCanvas(n, STAMP_DENSITY);
   rim.draw(outline(circle(0, 0, 52), 5), INKS[n - 1]!, { x: MID, y: MID, scale: 1.2 }, 0.7);
   frames.push({ canvas: rim, delay: 120 });
-  const land = filledCanvas(n);
+  const land = filledCanvas(n, STAMP_DENSITY);
   burst(land, n, 0, 0.9);
   frames.push({ canvas: land, delay: 220 });
-  frames.push({ canvas: filledCanvas(n), delay: 2000 });
+  frames.push({ canvas: filledCanvas(n, STAMP_DENSITY), delay: 2000 });
   return encodeGif(frames, { matte: C.bg, colors: 32, once: true });
 }

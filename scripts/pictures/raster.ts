@@ -174,7 +174,7 @@ export function arcPoints(
   to: number,
   steps = 0,
 ): Point[] {
-  const n = steps > 0 ? steps : Math.max(4, Math.ceil(Math.abs(to - from) / 18));
+  const n = steps > 0 ? steps : Math.max(4, Math.ceil(Math.abs(to - from) / 8));
   const out: Point[] = [];
   for (let i = 0; i <= n; i++) {
     const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
@@ -264,30 +264,43 @@ export interface Placement {
 
 export type Paint = Color | ((x: number, y: number) => Color);
 
-/** Vertical gradient over pixel rows y0..y1. */
+/** Vertical gradient from y0 to y1, in drawing units. */
 export function vertical(y0: number, y1: number, top: Color, bottom: Color): Paint {
   return (_x, y) => mix(top, bottom, clamp((y - y0) / (y1 - y0), 0, 1));
 }
 
+/**
+ * A picture being drawn. Drawings are laid out in the units of the size the page shows the
+ * picture at; `density` pixels are stored per unit, so a phone's dense screen gets one pixel of
+ * the picture for each of its own.
+ */
 export class Canvas {
   /** Premultiplied RGBA in 0..1. */
   readonly px: Float32Array;
+  /** Size in pixels. */
+  readonly width: number;
+  readonly height: number;
 
   constructor(
-    readonly width: number,
-    readonly height: number,
+    width: number,
+    height: number,
+    readonly density = 1,
   ) {
-    this.px = new Float32Array(width * height * 4);
+    this.width = Math.round(width * density);
+    this.height = Math.round(height * density);
+    this.px = new Float32Array(this.width * this.height * 4);
   }
 
   fill(paint: Paint): this {
-    return this.draw({ sd: () => -1e9, box: [0, 0, this.width, this.height] }, paint);
+    const k = this.density;
+    return this.draw({ sd: () => -1e9, box: [0, 0, this.width / k, this.height / k] }, paint);
   }
 
   draw(shape: Shape, paint: Paint, place: Placement = {}, opacity = 1): this {
-    const s = place.scale ?? 1;
-    const tx = place.x ?? 0;
-    const ty = place.y ?? 0;
+    const k = this.density;
+    const s = (place.scale ?? 1) * k;
+    const tx = (place.x ?? 0) * k;
+    const ty = (place.y ?? 0) * k;
     const a = ((place.rotate ?? 0) * Math.PI) / 180;
     const cos = Math.cos(a);
     const sin = Math.sin(a);
@@ -303,14 +316,30 @@ export class Canvas {
     const y1 = Math.min(this.height, Math.ceil(Math.max(...corners.map((c) => c[1])) + 1));
     const fixed = typeof paint === 'function' ? undefined : paint;
     for (let py = y0; py < y1; py++) {
+      // Pixels known to lie wholly inside the shape, from an earlier distance on this row.
+      let inside = 0;
       for (let px = x0; px < x1; px++) {
-        const dx = px + 0.5 - tx;
-        const dy = py + 0.5 - ty;
-        const ux = (dx * cos + dy * sin) / s;
-        const uy = (-dx * sin + dy * cos) / s;
-        const cover = clamp(0.5 - shape.sd(ux, uy) * s, 0, 1);
-        if (cover <= 0) continue;
-        const c = fixed ?? (paint as (x: number, y: number) => Color)(px + 0.5, py + 0.5);
+        let cover = 1;
+        if (inside > 0) inside--;
+        else {
+          const dx = px + 0.5 - tx;
+          const dy = py + 0.5 - ty;
+          const ux = (dx * cos + dy * sin) / s;
+          const uy = (-dx * sin + dy * cos) / s;
+          // The distance changes by at most a pixel per pixel, so one value also settles the
+          // pixels that far along the row: at least half a pixel out, none of them is touched;
+          // at least half a pixel in, all are covered. Large pictures draw many times faster.
+          const d = shape.sd(ux, uy) * s;
+          if (d >= 1.5) {
+            px += Math.floor(d - 0.5);
+            continue;
+          }
+          if (d <= -1.5) inside = Math.floor(-d - 0.5);
+          cover = clamp(0.5 - d, 0, 1);
+          if (cover <= 0) continue;
+        }
+        const c =
+          fixed ?? (paint as (x: number, y: number) => Color)((px + 0.5) / k, (py + 0.5) / k);
         const alpha = c[3] * cover * opacity;
         const i = (py * this.width + px) * 4;
         const keep = 1 - alpha;

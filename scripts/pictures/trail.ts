@@ -49,6 +49,8 @@ const NIGHT_BOTTOM = hex('#2c2160');
 
 export const BACKGROUND_WIDTH = 400;
 export const BACKGROUND_HEIGHT = 800;
+/** Scaled to cover the content area, about 390 px wide on a phone. */
+export const BACKGROUND_DENSITY = 2.925;
 
 function hexagon(cx: number, cy: number, r: number): Point[] {
   return starPoints(cx, cy, r, r, 3, 0);
@@ -57,7 +59,7 @@ function hexagon(cx: number, cy: number, r: number): Point[] {
 export function startScreenBackground(): Uint8Array {
   const w = BACKGROUND_WIDTH;
   const h = BACKGROUND_HEIGHT;
-  const c = new Canvas(w, h).fill(vertical(0, h, NIGHT_TOP, NIGHT_BOTTOM));
+  const c = new Canvas(w, h, BACKGROUND_DENSITY).fill(vertical(0, h, NIGHT_TOP, NIGHT_BOTTOM));
   // A faint board of hex tiles, brighter towards the middle of the screen.
   const r = 34;
   for (let col = -1; col * r * 1.5 < w + r; col++) {
@@ -78,13 +80,16 @@ export function startScreenBackground(): Uint8Array {
       withAlpha(C.sun, 0.08 + rnd() * 0.06),
     );
   }
-  return encodePng(c, true, 48);
+  // Every colour kept: a reduced palette shows the gradient as bands.
+  return encodePng(c, true);
 }
 
 // ---- the two sides -----------------------------------------------------------------------
 
 export const SIDE_WIDTH = 240;
 export const SIDE_HEIGHT = 210;
+/** Shown at most 240 px wide. */
+export const SIDE_DENSITY = 3;
 
 /** A bunny's head with a bandit's mask, about the origin (about 100 units high). */
 function bunnyShapes(): { head: Shape; mask: Shape; eyes: Shape; nose: Shape; inner: Shape } {
@@ -133,7 +138,7 @@ function drawModerator(c: Canvas, x: number, y: number, scale: number, ink: Colo
 
 function sidePicture(side: Side): Uint8Array {
   const look = SIDES[side];
-  const c = new Canvas(SIDE_WIDTH, SIDE_HEIGHT);
+  const c = new Canvas(SIDE_WIDTH, SIDE_HEIGHT, SIDE_DENSITY);
   const cx = SIDE_WIDTH / 2;
   const cy = 80;
   c.draw(circle(cx, cy, 74), look.header);
@@ -159,6 +164,8 @@ export const moderator = (): Uint8Array => sidePicture('Mod');
 
 export const CLUE_WIDTH = 300;
 export const CLUE_HEIGHT = 330;
+/** Shown as wide as the content area and its padding, about 390 px on a phone. */
+export const CLUE_DENSITY = 3.9;
 
 type Motif = (c: Canvas, x: number, y: number, ink: Color) => void;
 
@@ -346,7 +353,7 @@ function clueFrame(side: Side, n: number, frame: number): Canvas {
   const look = SIDES[side];
   const w = CLUE_WIDTH;
   const h = CLUE_HEIGHT;
-  const c = new Canvas(w, h);
+  const c = new Canvas(w, h, CLUE_DENSITY);
   const card = roundRect(6, 6, w - 12, h - 12, 22);
   c.draw(card, look.card);
   c.draw(intersect(card, roundRect(0, 0, w, 72, 0)), look.header);
@@ -422,6 +429,8 @@ export function clueCard(side: Side, n: number): Uint8Array {
 
 export const GLITCH_WIDTH = 320;
 export const GLITCH_HEIGHT = 180;
+/** The launch and error animations are shown about 390 px wide, like the clue pictures. */
+export const ANIMATION_DENSITY = 3.65625;
 
 /** The trail's name breaking up on black, then settling; loops. */
 export function glitch(): Uint8Array {
@@ -440,14 +449,14 @@ export function glitch(): Uint8Array {
   const rnd = seeded(451);
   const frames: GifFrame[] = [];
   const clean = (): Canvas => {
-    const c = new Canvas(w, h).fill(C.black);
+    const c = new Canvas(w, h, ANIMATION_DENSITY).fill(C.black);
     c.draw(word(0), C.white);
     c.draw(sub, C.sun);
     return c;
   };
   frames.push({ canvas: clean(), delay: 2200 });
   for (let f = 0; f < 3; f++) {
-    const c = new Canvas(w, h).fill(C.black);
+    const c = new Canvas(w, h, ANIMATION_DENSITY).fill(C.black);
     const split = 2 + rnd() * 5;
     c.draw(word(-split), red, {}, 0.85);
     c.draw(word(split), cyan, {}, 0.85);
@@ -485,7 +494,7 @@ export function error(): Uint8Array {
   const frames: GifFrame[] = [];
   const shakes = [0, -7, 7];
   shakes.forEach((dx, k) => {
-    const c = new Canvas(w, h).fill(C.white);
+    const c = new Canvas(w, h, ANIMATION_DENSITY).fill(C.white);
     const color = k % 2 === 1 ? C.accentStrong : C.danger;
     const sign = polygon([
       [0, -46],
