@@ -210,6 +210,59 @@ test('leaving a page and coming back creates it anew; Home is kept', async ({ pa
   await expect(page.locator('#About')).not.toHaveAttribute('data-probe', 'old');
 });
 
+test('without the network the menu opens and a page that cannot be fetched leaves Home shown; back online both work', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  test.skip(!built.has('About'), 'About is not built yet');
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('[volx]'))
+      logged.push(message.text());
+  });
+  // The request road's first load (the push set-up and the prefetch ask for it after Home is
+  // up) is held until the network is gone, so that it fails.
+  let goneOffline!: () => void;
+  const offline = new Promise<void>((resolve) => (goneOffline = resolve));
+  await page.route(/\/assets\/services-[\w-]+\.js$/, async (route) => {
+    await offline;
+    await route.continue();
+  });
+  await openApp(page, { skipFirstRun: true });
+  await context.setOffline(true);
+  goneOffline();
+  await expect.poll(() => logged.join('\n')).toContain('Loading the request road failed');
+
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_MyPanel')).toBeVisible();
+  await expect.poll(() => logged.join('\n')).toContain("Loading the side menu's pictures failed");
+  await expect(page.locator('#Home_MyPanel .menu-icon-picture > svg')).toHaveCount(0);
+  // About is none of the pages Home fetches ahead.
+  await tapAndSettle(page, '#Home_AboutItem');
+  await expect.poll(() => logged.join('\n')).toContain('Opening About failed');
+  await expectShown(page, 'Home');
+  await expect(page.locator('#Home_MyPanel')).toBeHidden();
+
+  await context.setOffline(false);
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_MyPanel')).toBeVisible();
+  await expect(page.locator('#Home_MyPanel .menu-icon-picture > svg')).toHaveCount(8);
+  await tapAndSettle(page, '#Home_AboutItem');
+  await expectShown(page, 'About');
+  // The page's stylesheet, refused the first time, came with it.
+  expect(
+    await page.evaluate(() =>
+      Array.from(document.styleSheets).some((sheet) =>
+        /\/About-[\w-]+\.css$/.test(sheet.href ?? ''),
+      ),
+    ),
+  ).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the back key goes back through the pages shown, creating each anew', async ({
   page,
   openApp,

@@ -31,6 +31,8 @@ export class PageContainer {
   private index = 0;
   private moveListener: HistoryMoveListener | null = null;
   private readonly stop = new AbortController();
+  /** Asks again for the back key when its first try failed to load (the next page change). */
+  private readonly listenAgainToBackKey: () => void;
 
   constructor(el: HTMLElement) {
     this.el = el;
@@ -46,7 +48,7 @@ export class PageContainer {
       },
       { signal: this.stop.signal },
     );
-    listenToBackKey(
+    this.listenAgainToBackKey = listenToBackKey(
       () => this.index > 0,
       () => this.back(),
     );
@@ -72,6 +74,8 @@ export class PageContainer {
   recordForward(page: string): void {
     this.index += 1;
     history.pushState({ [STATE_KEY]: { page, index: this.index } }, '');
+    // Now there is a page to go back to, the key is needed.
+    this.listenAgainToBackKey();
   }
 
   /** Re-records the current entry (a reload of the page being shown). */

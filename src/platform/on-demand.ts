@@ -1,0 +1,24 @@
+/**
+ * Code the start-up leaves out and loads at its first need (a module fetched by a dynamic
+ * import). The browser build fetches such a module over the network, which may be gone for a
+ * moment; a phone reads it from the app's files, which rarely fails but may.
+ */
+import { devLog } from './log';
+
+/**
+ * Loads at the first call and keeps what was loaded; calls while a load is under way share it.
+ * A load that fails is reported to the developer log as "Loading <what> failed:" and is not
+ * kept: the promise of that attempt rejects, and the next call asks again. (A rejected promise
+ * kept for good would refuse every later need for the rest of the launch.)
+ */
+export function onDemand<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null;
+  return () => {
+    kept ??= load().catch((error: unknown) => {
+      kept = null;
+      devLog.error(`Loading ${what} failed:`, error);
+      throw error;
+    });
+    return kept;
+  };
+}
