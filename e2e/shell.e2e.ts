@@ -223,18 +223,10 @@ test('without the network the menu opens and a page that cannot be fetched leave
     if (message.type() === 'error' && message.text().startsWith('[volx]'))
       logged.push(message.text());
   });
-  // The request road's first load (the push set-up and the prefetch ask for it after Home is
-  // up) is held until the network is gone, so that it fails.
-  let goneOffline!: () => void;
-  const offline = new Promise<void>((resolve) => (goneOffline = resolve));
-  await page.route(/\/assets\/services-[\w-]+\.js$/, async (route) => {
-    await offline;
-    await route.continue();
-  });
   await openApp(page, { skipFirstRun: true });
+  // The pages Home fetches ahead are in; About and the menu's pictures are not.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  goneOffline();
-  await expect.poll(() => logged.join('\n')).toContain('Loading the request road failed');
 
   await tapAndSettle(page, '#Home_MenuButton');
   await expect(page.locator('#Home_MyPanel')).toBeVisible();

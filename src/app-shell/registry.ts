@@ -3,6 +3,7 @@
  * module is `src/screens/<area>/<PageName>.ts` and is loaded on demand; the dynamic import is
  * the page fetch.
  */
+import { loadModule } from '../platform/on-demand';
 import type { PageDefinition } from './types';
 
 const BLANK = '\u00a0';
@@ -84,7 +85,7 @@ function discover(modules: ModuleMap): Map<PageName, PageLoader> {
     const file = path.slice(path.lastIndexOf('/') + 1, -'.ts'.length);
     if (!isPageName(file)) continue;
     found.set(file, async () => {
-      const module = (await load()) as { default?: PageDefinition };
+      const module = (await loadModule(`the page ${file}`, load)) as { default?: PageDefinition };
       if (!module.default) throw new Error(`Page module ${path} has no default export`);
       return module.default;
     });

@@ -22,3 +22,24 @@ test('a failed load is logged and not kept: the next need loads again, then the 
   expect(load).toHaveBeenCalledTimes(2);
   expect(errors).toHaveBeenCalledTimes(1);
 });
+
+test('offline, a load is not started (a failed module fetch would stay failed); online it is', async () => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  const load = vi.fn(() => Promise.resolve('menu'));
+  const pictures = onDemand('the pictures', load);
+
+  await expect(pictures()).rejects.toThrow(/offline/);
+  expect(load).not.toHaveBeenCalled();
+  expect(errors).toHaveBeenCalledWith(
+    '[volx]',
+    'Loading the pictures failed:',
+    expect.objectContaining({ name: 'OfflineError' }),
+  );
+
+  onLine.mockReturnValue(true);
+  await expect(pictures()).resolves.toBe('menu');
+  expect(load).toHaveBeenCalledTimes(1);
+  onLine.mockRestore();
+  errors.mockRestore();
+});
