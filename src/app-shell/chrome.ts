@@ -11,7 +11,7 @@ import { onDemand } from '../platform/on-demand';
 import { closePanel, isPanelOpen, openPanel } from '../platform/panel';
 import { isSignedIn, signOut } from './login';
 import type { MenuPicture } from './menu-pictures';
-import { navigate } from './navigation';
+import { openPage } from './open-page';
 import type { PageContext, PageName } from './types';
 
 /**
@@ -301,10 +301,10 @@ export function bindPageChrome(page: PageContext): void {
     },
     'header',
   );
-  page.onTap('HomeButton', () => navigate('Home'), 'header');
-  page.onTap('SponsorPageText', () => navigate('SponsorHome'), 'footer');
-  page.onTap('UserNameText', () => navigate('signin'), 'footer');
-  page.onTap('TrailerLogOutButton', () => navigate('signin'), 'footer');
+  page.onTap('HomeButton', () => openPage('Home'), 'header');
+  page.onTap('SponsorPageText', () => openPage('SponsorHome'), 'footer');
+  page.onTap('UserNameText', () => openPage('signin'), 'footer');
+  page.onTap('TrailerLogOutButton', () => openPage('signin'), 'footer');
   page.onTap(
     'FooterNavBar',
     (_row, event) => {
@@ -313,7 +313,7 @@ export function bindPageChrome(page: PageContext): void {
         event.preventDefault();
         return;
       }
-      navigate('signin');
+      openPage('signin');
     },
     'footer',
   );
@@ -323,7 +323,7 @@ export function bindPageChrome(page: PageContext): void {
       () => {
         closePageChrome(page.root);
         if (entry.opens === 'signOut') signOut();
-        else navigate(entry.opens);
+        else openPage(entry.opens);
       },
       'panel',
     );
