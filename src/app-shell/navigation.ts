@@ -171,6 +171,8 @@ async function change(job: Job): Promise<void> {
     hidePage(outgoing);
     if (outgoing !== home) outgoing.root.remove();
   }
+  // Closing the outgoing page's overlays takes their history entry away first.
+  await container.settled();
   if (job.via === 'first') container.recordFirst(name);
   else if (job.via === 'forward') {
     if (outgoing?.name === name) container.recordReplace(name);
