@@ -71,7 +71,8 @@ export class PageContainer {
   }
 
   private moved(entry: HistoryEntry | null): void {
-    if (this.leaving) {
+    if (this.leaving && (!entry || (entry.index === this.index && !entry.overlay))) {
+      // Back on the page's own entry: the overlays' entry is gone.
       this.finishLeaving();
       return;
     }
@@ -83,7 +84,7 @@ export class PageContainer {
       if (entry.index === this.index) return;
     }
     // Forward onto an overlays' entry left behind: its page is the one shown.
-    if (entry.overlay) return;
+    if (entry.overlay && entry.index === this.index) return;
     const back = entry.index < this.index;
     this.index = entry.index;
     this.page = entry.page;
