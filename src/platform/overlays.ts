@@ -24,6 +24,7 @@ export function onOverlaysChange(fn: OverlayListener | null): void {
 
 /** An overlay has opened; `close` closes it (and reports it closed). */
 export function overlayOpened(el: HTMLElement, close: () => void): void {
+  forgetDetached();
   if (stack.some((entry) => entry.el === el)) return;
   stack.push({ el, close });
   if (stack.length === 1) listener?.(true);
@@ -37,9 +38,14 @@ export function overlayClosed(el: HTMLElement): void {
   if (stack.length === 0) listener?.(false);
 }
 
-/** Whether an overlay is open (one that has left the document counts no longer). */
-export function anyOverlayOpen(): boolean {
+/** An overlay whose page was discarded with it open counts as closed. */
+function forgetDetached(): void {
   for (const entry of stack.filter((open) => !open.el.isConnected)) overlayClosed(entry.el);
+}
+
+/** Whether an overlay is open. */
+export function anyOverlayOpen(): boolean {
+  forgetDetached();
   return stack.length > 0;
 }
 
