@@ -21,6 +21,7 @@ test('a failed load is logged and not kept: the next need loads again, then the 
   await expect(pictures()).resolves.toEqual({ value: 1 });
   expect(load).toHaveBeenCalledTimes(2);
   expect(errors).toHaveBeenCalledTimes(1);
+  errors.mockRestore();
 });
 
 test('offline, a load is not started (a failed module fetch would stay failed); online it is', async () => {
