@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { builtPages as built, expect, shownPage, test } from './fixtures';
+import { builtPages as built, expect, openByName, shownPage, test } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
+const BOB = { username: 'bob', password: 'meeple-rules-7' };
 
 async function expectShown(page: Page, name: string): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe(name);
@@ -210,6 +211,51 @@ test('leaving a page and coming back creates it anew; Home is kept', async ({ pa
   await expect(page.locator('#About')).not.toHaveAttribute('data-probe', 'old');
 });
 
+test('without the network the menu opens and a page that cannot be fetched leaves Home shown; back online both work', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  test.skip(!built.has('About'), 'About is not built yet');
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('[volx]'))
+      logged.push(message.text());
+  });
+  await openApp(page, { skipFirstRun: true });
+  // The pages Home fetches ahead are in; About and the menu's pictures are not.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_MyPanel')).toBeVisible();
+  await expect.poll(() => logged.join('\n')).toContain("Loading the side menu's pictures failed");
+  await expect(page.locator('#Home_MyPanel .menu-icon-picture > svg')).toHaveCount(0);
+  // About is none of the pages Home fetches ahead.
+  await tapAndSettle(page, '#Home_AboutItem');
+  await expect.poll(() => logged.join('\n')).toContain('Opening About failed');
+  await expectShown(page, 'Home');
+  await expect(page.locator('#Home_MyPanel')).toBeHidden();
+
+  await context.setOffline(false);
+  await tapAndSettle(page, '#Home_MenuButton');
+  await expect(page.locator('#Home_MyPanel')).toBeVisible();
+  await expect(page.locator('#Home_MyPanel .menu-icon-picture > svg')).toHaveCount(8);
+  await tapAndSettle(page, '#Home_AboutItem');
+  await expectShown(page, 'About');
+  // The page's stylesheet, refused the first time, came with it.
+  expect(
+    await page.evaluate(() =>
+      Array.from(document.styleSheets).some((sheet) =>
+        /\/About-[\w-]+\.css$/.test(sheet.href ?? ''),
+      ),
+    ),
+  ).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the back key goes back through the pages shown, creating each anew', async ({
   page,
   openApp,
@@ -283,3 +329,101 @@ test('every control of Home and the side menu is a touch target of at least 44 p
   expect(controls.length).toBeGreaterThanOrEqual(39);
   expect(controls.filter((b) => b.w < 44 || b.h < 44 || b.name === '')).toEqual([]);
 });
+
+interface OverlayCase {
+  readonly overlay: string;
+  readonly signedIn?: { username: string; password: string };
+  /** The page the overlay opens on, and the page before it. */
+  readonly on: string;
+  readonly before: string;
+  /** Opens the page from Home, then the overlay. */
+  reach(page: Page): Promise<void>;
+  open(page: Page): Promise<void>;
+  /** The overlay's own way to close. */
+  close(page: Page): Promise<void>;
+  readonly selector: string;
+}
+
+const OVERLAYS: OverlayCase[] = [
+  {
+    overlay: 'the side menu',
+    on: 'About',
+    before: 'Home',
+    reach: async (page) => {
+      await tapAndSettle(page, '#Home_MenuButton');
+      await tapAndSettle(page, '#Home_AboutItem');
+    },
+    open: (page) => page.locator('#About_MenuButton').tap(),
+    // A tap beside the panel.
+    close: (page) => page.mouse.click(380, 400),
+    selector: '#About_MyPanel',
+  },
+  {
+    overlay: 'the "Submit Vote" confirmation',
+    signedIn: ALICE,
+    on: 'AwardsList',
+    before: 'AwardsHome',
+    reach: async (page) => {
+      await tapAndSettle(page, '#Home_AwardsImage');
+      await page.locator('#AwardsHome [data-copy-of="CategoryRow"]').first().click();
+      await expectShown(page, 'AwardsList');
+    },
+    open: (page) =>
+      page
+        .locator('#AwardsList [data-copy-of="FinalistRow"] [data-name="VoteButton"]')
+        .first()
+        .click(),
+    close: (page) => page.locator('#AwardsList_RejectButton').click(),
+    selector: '#AwardsList_SubmitVoteConfirm',
+  },
+  {
+    overlay: 'a boarding pop-up',
+    signedIn: BOB,
+    on: 'EventDetail',
+    before: 'GMBoardingGames',
+    reach: async (page) => {
+      await openByName(page, 'GMBoardingGames');
+      await page.locator('#GMBoardingGames [data-copy-of="GameRow"]').first().tap();
+      await expectShown(page, 'EventDetail');
+    },
+    open: (page) => page.locator('#EventDetail_FinalCallButton').tap(),
+    close: (page) => page.locator('#EventDetail_PopUpRejectButton').tap(),
+    selector: '#EventDetail_FinalCallPopUpConfirmation',
+  },
+];
+
+for (const c of OVERLAYS) {
+  test(`the back key closes ${c.overlay} and stays on the page; closed, the next back leaves the page`, async ({
+    page,
+    openApp,
+  }) => {
+    test.skip(
+      !built.has(c.on) || (c.before !== 'Home' && !built.has(c.before)),
+      `${c.on} is not built yet`,
+    );
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await openApp(page, { skipFirstRun: true, ...(c.signedIn ? { signedIn: c.signedIn } : {}) });
+    await c.reach(page);
+    const overlay = page.locator(c.selector);
+
+    // Twice: the second opening after the first was closed by the back key.
+    for (let round = 0; round < 2; round += 1) {
+      await c.open(page);
+      await expect(overlay).toBeVisible();
+      await page.goBack();
+      await expect(overlay).toBeHidden();
+      await page.waitForTimeout(150);
+      await expectShown(page, c.on);
+    }
+
+    // Closed by its own control, it leaves nothing behind: one back leaves the page.
+    await c.open(page);
+    await expect(overlay).toBeVisible();
+    await c.close(page);
+    await expect(overlay).toBeHidden();
+    await page.goBack();
+    await expectShown(page, c.before);
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -7,10 +7,11 @@ import barsIcon from '../assets/icons/bars.svg?raw';
 import closeIcon from '../assets/icons/close.svg?raw';
 import homeIcon from '../assets/icons/home.svg?raw';
 import lockIcon from '../assets/icons/lock.svg?raw';
+import { onDemand } from '../platform/on-demand';
 import { closePanel, isPanelOpen, openPanel } from '../platform/panel';
 import { isSignedIn, signOut } from './login';
 import type { MenuPicture } from './menu-pictures';
-import { navigate } from './navigation';
+import { openPage } from './open-page';
 import type { PageContext, PageName } from './types';
 
 /**
@@ -205,17 +206,23 @@ function makeFooter(): HTMLElement {
   return el('footer', { class: 'app-footer', 'data-region': 'footer' }, row, nav);
 }
 
+const loadMenuPictures = onDemand("the side menu's pictures", () => import('./menu-pictures'));
+
 /**
  * Draws the menu's pictures (once per panel). The panel is hidden until its menu button opens
  * it, and most pages are left without it ever being opened, so its pictures (and their module)
- * wait until then. Each place names its picture; a drawn place has lost the name.
+ * wait until then. Each place names its picture; a drawn place has lost the name. When the
+ * pictures cannot be loaded (logged), the menu works without them and its next opening tries
+ * again.
  */
 export async function drawPanelPictures(panel: HTMLElement): Promise<void> {
   const places = Array.from(
     panel.querySelectorAll<HTMLElement>('.menu-icon-picture[data-picture]'),
   );
   if (places.length === 0) return;
-  const { MENU_PICTURES } = await import('./menu-pictures');
+  const loaded = await loadMenuPictures().catch(() => null);
+  if (!loaded) return;
+  const { MENU_PICTURES } = loaded;
   for (const place of places) {
     const picture = place.dataset['picture'] as MenuPicture | undefined;
     if (picture === undefined || !(picture in MENU_PICTURES)) continue;
@@ -294,10 +301,10 @@ export function bindPageChrome(page: PageContext): void {
     },
     'header',
   );
-  page.onTap('HomeButton', () => navigate('Home'), 'header');
-  page.onTap('SponsorPageText', () => navigate('SponsorHome'), 'footer');
-  page.onTap('UserNameText', () => navigate('signin'), 'footer');
-  page.onTap('TrailerLogOutButton', () => navigate('signin'), 'footer');
+  page.onTap('HomeButton', () => openPage('Home'), 'header');
+  page.onTap('SponsorPageText', () => openPage('SponsorHome'), 'footer');
+  page.onTap('UserNameText', () => openPage('signin'), 'footer');
+  page.onTap('TrailerLogOutButton', () => openPage('signin'), 'footer');
   page.onTap(
     'FooterNavBar',
     (_row, event) => {
@@ -306,7 +313,7 @@ export function bindPageChrome(page: PageContext): void {
         event.preventDefault();
         return;
       }
-      navigate('signin');
+      openPage('signin');
     },
     'footer',
   );
@@ -316,7 +323,7 @@ export function bindPageChrome(page: PageContext): void {
       () => {
         closePageChrome(page.root);
         if (entry.opens === 'signOut') signOut();
-        else navigate(entry.opens);
+        else openPage(entry.opens);
       },
       'panel',
     );

@@ -4,8 +4,8 @@
  */
 import { localStore } from '../store';
 import { forgetIdentity } from './identity';
+import { openPage } from './open-page';
 import { component } from './page-context';
-import { navigate } from './navigation';
 
 /** The one sign-in test of every page. */
 export function isSignedIn(): boolean {
@@ -40,5 +40,5 @@ export function applyLogInItemRule(): void {
 export function signOut(): void {
   component('UserNameText').setText('Sign In');
   forgetIdentity();
-  navigate('signin');
+  openPage('signin');
 }

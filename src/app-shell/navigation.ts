@@ -15,6 +15,7 @@ import {
   type TransitionName,
 } from '../platform/transitions';
 import { finishBoot } from './boot';
+import { handOverPageOpening } from './open-page';
 import { dispatchTap, loadPageServices } from './page-context';
 import { isPageName, pageLoader, provideStartPage } from './registry';
 import {
@@ -57,6 +58,9 @@ let stopListening: AbortController | null = null;
 export function navigate(name: PageName, options: NavigateOptions = {}): void {
   enqueue({ name, options, via: 'forward' });
 }
+
+// The chrome and the login state, built by the runtime below, open pages through this.
+handOverPageOpening(navigate);
 
 /** The name of the page being shown, or null before the first page is up. */
 export function currentPageName(): PageName | null {
@@ -167,6 +171,8 @@ async function change(job: Job): Promise<void> {
     hidePage(outgoing);
     if (outgoing !== home) outgoing.root.remove();
   }
+  // Closing the outgoing page's overlays takes their history entry away first.
+  await container.settled();
   if (job.via === 'first') container.recordFirst(name);
   else if (job.via === 'forward') {
     if (outgoing?.name === name) container.recordReplace(name);

@@ -10,6 +10,7 @@ import {
   setComponentVisible,
 } from '../platform/components';
 import { devLog, runAndGoOn } from '../platform/log';
+import { onDemand } from '../platform/on-demand';
 import { cssString } from '../platform/values';
 import { closePopup, openPopup } from '../platform/popups';
 import type * as Services from '../services';
@@ -124,16 +125,19 @@ export function dispatchTap(event: Event): void {
 type PageServices = Pick<typeof Services, 'compileMapping' | 'declareDataSource'>;
 
 let services: PageServices | null = null;
-let servicesLoading: Promise<PageServices> | null = null;
+
+const loadServices = onDemand('the request road', () =>
+  import('../services').then((module) => (services = module)),
+);
 
 /**
  * Loads the request road and the mapping grammar, once. They are not part of the start-up
  * code: Home's first frame needs neither, and every page that declares data sources is
- * created only after this has resolved (its own module imports them anyway).
+ * created only after this has resolved (its own module imports them anyway). A failed load is
+ * logged and asked for again by the next page that needs it.
  */
 export function loadPageServices(): Promise<PageServices> {
-  servicesLoading ??= import('../services').then((module) => (services = module));
-  return servicesLoading;
+  return loadServices();
 }
 
 function loadedServices(): PageServices {

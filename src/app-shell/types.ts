@@ -10,8 +10,8 @@ import type {
   ServiceName,
 } from '../services/types';
 
-export type { PageName } from './registry';
-import type { PageName } from './registry';
+export type { PageName } from './app-pages';
+import type { PageName } from './app-pages';
 
 /** Navigation options. No options, or `{}`, is the forward direction. */
 export interface NavigateOptions {

@@ -2,11 +2,23 @@ import { describe, expect, test, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
   on: true,
+  /** Capacitor's core cannot be had this many more times. */
+  failures: 0,
   listener: null as null | (() => void),
   exitApp: vi.fn(() => Promise.resolve()),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    isNativePlatform: () => {
+      if (native.failures > 0) {
+        native.failures -= 1;
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      return native.on;
+    },
+  },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: string, fn: () => void) => {
@@ -45,4 +57,30 @@ describe('device back key', () => {
     expect(native.listener).toBeNull();
     native.on = true;
   });
+});
+
+test('a first try that fails is logged, and the next need listens after all', async () => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  native.listener = null;
+  native.failures = 1;
+  const goBack = vi.fn();
+  const listenAgain = listenToBackKey(() => true, goBack);
+  await vi.waitFor(() =>
+    expect(errors).toHaveBeenCalledWith(
+      '[volx]',
+      'Listening to the back key failed:',
+      expect.any(TypeError),
+    ),
+  );
+  expect(native.listener).toBeNull();
+  listenAgain();
+  await vi.waitFor(() => expect(native.listener).not.toBeNull());
+  native.listener!();
+  expect(goBack).toHaveBeenCalledTimes(1);
+  // Listening now: asking again adds no second listener.
+  const first = native.listener;
+  listenAgain();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(native.listener).toBe(first);
+  expect(errors).toHaveBeenCalledTimes(1);
 });

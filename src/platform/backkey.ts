@@ -6,22 +6,44 @@
  * Capacitor's core is loaded here on demand, not with the start-up code: the key is listened to
  * from the frame after the first screen is up.
  */
-export function listenToBackKey(canGoBack: () => boolean, goBack: () => void): void {
+import { devLog } from './log';
+import { loadModule } from './on-demand';
+
+/**
+ * Starts listening to the key after the first frame. Returns the way to ask again: after a try
+ * that could not load the plugin's code (logged), a call tries once more; before the first try
+ * is over, and once listening, a call does nothing.
+ */
+export function listenToBackKey(canGoBack: () => boolean, goBack: () => void): () => void {
+  let state: 'first' | 'trying' | 'failed' | 'listening' = 'first';
+  const attempt = (): void => {
+    state = 'trying';
+    listen(canGoBack, goBack).then(
+      () => {
+        state = 'listening';
+      },
+      (error: unknown) => {
+        state = 'failed';
+        devLog.error('Listening to the back key failed:', error);
+      },
+    );
+  };
   const afterFirstFrame = (fn: () => void): void => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn));
     else setTimeout(fn);
   };
-  afterFirstFrame(() => void listen(canGoBack, goBack));
+  afterFirstFrame(attempt);
+  return () => {
+    if (state === 'failed') attempt();
+  };
 }
 
-function listen(canGoBack: () => boolean, goBack: () => void): Promise<unknown> {
-  return import('@capacitor/core').then(({ Capacitor }) => {
-    if (!Capacitor.isNativePlatform()) return;
-    return import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (canGoBack()) goBack();
-        else void App.exitApp();
-      }),
-    );
+async function listen(canGoBack: () => boolean, goBack: () => void): Promise<void> {
+  const { Capacitor } = await loadModule("Capacitor's core", () => import('@capacitor/core'));
+  if (!Capacitor.isNativePlatform()) return;
+  const { App } = await loadModule('the app plugin', () => import('@capacitor/app'));
+  await App.addListener('backButton', () => {
+    if (canGoBack()) goBack();
+    else void App.exitApp();
   });
 }

@@ -4,6 +4,7 @@
  * here imports a layer of ours; Capacitor plugins are used only inside this folder.
  */
 export { devLog, runAndGoOn, awaitAndGoOn, type DevLog, type FaultReport } from './log';
+export { onDemand } from './on-demand';
 export { isRecord, labelText, escapeHtml, cssString } from './values';
 export { busyIndicator, type BusyIndicator } from './busy';
 export {

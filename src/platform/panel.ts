@@ -1,7 +1,8 @@
 /**
  * The side panel: opens over the page from the left edge (the page does not move); a tap beside
- * it, a left swipe on it or the Escape key closes it.
+ * it, a left swipe on it, the Escape key or the back key closes it.
  */
+import { overlayClosed, overlayOpened } from './overlays';
 
 const open = new WeakMap<HTMLElement, () => void>();
 
@@ -32,6 +33,7 @@ export function openPanel(panel: HTMLElement, onClose?: () => void): void {
     backdrop.remove();
     onClose?.();
   });
+  overlayOpened(panel, () => closePanel(panel));
   panel
     .querySelector<HTMLElement>('[data-name]:not([hidden]) button, button, [tabindex]')
     ?.focus?.({
@@ -43,6 +45,8 @@ export function closePanel(panel: HTMLElement): void {
   panel.classList.remove('is-open');
   panel.hidden = true;
   panel.setAttribute('aria-hidden', 'true');
-  open.get(panel)?.();
+  const closed = open.get(panel);
   open.delete(panel);
+  closed?.();
+  overlayClosed(panel);
 }

@@ -1,7 +1,9 @@
 /**
  * In-page pop-ups: an element marked `data-popup` inside a page. It opens centred over the page
- * with a dimmed backdrop; a tap on the backdrop (outside the pop-up) or the Escape key closes it.
+ * with a dimmed backdrop; a tap on the backdrop (outside the pop-up), the Escape key or the back
+ * key closes it.
  */
+import { overlayClosed, overlayOpened } from './overlays';
 
 const BACKDROP_CLASS = 'popup-backdrop';
 
@@ -34,6 +36,7 @@ export function openPopup(popup: HTMLElement): void {
     document.removeEventListener('keydown', onKey);
     backdrop.remove();
   });
+  overlayOpened(popup, () => closePopup(popup));
   // The pop-up itself takes the focus, so screen readers land in it and no keyboard pops up.
   if (!popup.hasAttribute('tabindex')) popup.setAttribute('tabindex', '-1');
   popup.focus?.({ preventScroll: true });
@@ -45,4 +48,5 @@ export function closePopup(popup: HTMLElement): void {
   popup.hidden = true;
   closers.get(popup)?.();
   closers.delete(popup);
+  overlayClosed(popup);
 }
