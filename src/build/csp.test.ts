@@ -19,7 +19,7 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('content security policy', () => {
-  test("a phone build allows the backend, the app's own files, the QR service and the two site images, nothing else", () => {
+  test('a phone build allows the backend, the QR service and the two site images, nothing else', () => {
     const policy = directives(
       contentSecurityPolicy({
         backendBaseUrl: 'https://api.volxmoot.example/v1',
@@ -37,13 +37,12 @@ describe('content security policy', () => {
       'img-src': [
         "'self'",
         'data:',
-        'blob:',
         'https://qr.example.org/',
         'https://www.volxmoot.example/media/app/food-festival.png',
         'https://www.volxmoot.example/media/app/shop-and-drop.png',
       ],
       'font-src': ["'self'"],
-      'connect-src': ["'self'", 'https://api.volxmoot.example/v1/'],
+      'connect-src': ['https://api.volxmoot.example/v1/'],
       'manifest-src': ["'self'"],
       'frame-src': ["'none'"],
       'object-src': ["'none'"],
@@ -62,7 +61,7 @@ describe('content security policy', () => {
       }),
     );
     expect(policy['connect-src']).toEqual(["'self'"]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:']);
   });
 
   test('the build writes the policy right after the charset, ahead of every script', () => {
@@ -113,7 +112,7 @@ describe('vite.config.ts', () => {
     );
     const hook = plugin?.transformIndexHtml as { handler: IndexHtmlTransformHook };
     const html = hook.handler.call({} as never, '<meta charset="utf-8">', {} as never) as string;
-    expect(html).toContain("connect-src 'self' https://api.example.org/;");
+    expect(html).toContain('connect-src https://api.example.org/;');
     expect(html).toContain('https://qr.example.org/ https://www.volxmoot.example/media/app/');
   });
 });

@@ -5,9 +5,8 @@
  * the policy makes that a rule the web view enforces: no script or style but the app's own files
  * (no inline script, no `eval`, no style attribute in parsed markup; styles set from script
  * through `element.style` stay allowed), connections only to the backend (which in the browser
- * build also delivers the push stream) and to the app's own files, images only from the app
- * (its files and the copies of its animations), the QR image service and the web site's two
- * images, and no frames or plugins at all.
+ * build also delivers the push stream), images only from the app, the QR image service and the
+ * web site's two images, and no frames or plugins at all.
  */
 import type { Plugin } from 'vite';
 
@@ -39,22 +38,18 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
-    // `data:` for the small icons written into the app's own stylesheets; `blob:` for the
-    // animations, which get a new address of their own bytes at every show so that the web view
-    // decodes them afresh and plays them from their first frame (src/platform/animation.ts).
+    // `data:` for the small icons written into the app's own stylesheets.
     [
       'img-src',
       unique([
         "'self'",
         'data:',
-        'blob:',
         baseSource(sources.qrImageBaseUrl),
         ...sources.images.map(imageSource),
       ]),
     ],
     ['font-src', ["'self'"]],
-    // The app's own origin too, where those animations' bytes are read from its image folder.
-    ['connect-src', unique(["'self'", baseSource(sources.backendBaseUrl)])],
+    ['connect-src', [baseSource(sources.backendBaseUrl)]],
     ['manifest-src', ["'self'"]],
     ['frame-src', ["'none'"]],
     ['object-src', ["'none'"]],

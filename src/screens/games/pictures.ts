@@ -45,7 +45,7 @@ export function restartPicture(img: HTMLElement | null, src: string): void {
 
 /** Plays one of our animations in `img` from its first frame, at every call. */
 export function replayAnimation(img: HTMLElement | null, src: string): void {
-  if (img instanceof HTMLImageElement) void playFromStart(img, src);
+  if (img instanceof HTMLImageElement) playFromStart(img, src);
 }
 
 /** The trail's fixed pictures. */
