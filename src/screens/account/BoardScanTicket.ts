@@ -23,7 +23,7 @@ const SCANNER = 'TicketScanner';
 const markup = `
   <p class="msg-error label-center gm-message" data-name="ErrorMessageLabel" role="status" aria-live="polite" hidden></p>
   <button type="button" class="btn btn-primary" data-name="OpenScannerButton">Open scanner</button>
-  <div class="gm-scan-lines" aria-label="Last scan">
+  <div class="gm-scan-lines" role="group" aria-label="Last scan">
     <p class="gm-scan-line" data-name="ScanTextLine"></p>
     <p class="gm-scan-line" data-name="ScanFormatLine"></p>
     <p class="gm-scan-line" data-name="ScanCancelledLine"></p>
