@@ -145,6 +145,11 @@ export function onValidateTicket(page: Page, parts: Parts): void {
   void parts.check.run();
 }
 
+export function bindBoardScanTicketControls(page: Page, parts: Parts): void {
+  page.onTap('OpenScannerButton', () => void parts.scanner.run());
+  page.onTap('ValidateTicketButton', () => onValidateTicket(page, parts));
+}
+
 export default definePage({
   name: 'BoardScanTicket',
   chrome: true,
@@ -152,8 +157,5 @@ export default definePage({
   names,
   controller: declareBoardScanTicket,
   init: () => applyLogInItemRule(),
-  bind(page, parts) {
-    page.onTap('OpenScannerButton', () => void parts.scanner.run());
-    page.onTap('ValidateTicketButton', () => onValidateTicket(page, parts));
-  },
+  bind: bindBoardScanTicketControls,
 });
