@@ -179,7 +179,7 @@ test.describe('stamps', () => {
     await scan(page, day, '5-abc');
     await expect(page.locator('#PassportSelected .app-title')).toHaveText('Caption');
     await expect(page.locator('#PassportSelected_PassportSelectedImage')).toHaveAttribute(
-      'src',
+      'data-animation',
       'img/Passport5-selected.gif',
     );
     expect(await stored(page, 'PassportImageId')).toBe('"5-abc"');
@@ -236,7 +236,7 @@ test.describe('stamps', () => {
     expect(await stored(page, 'PassportImage4')).toBe('N');
     expect(await stored(page, 'PassportImageId')).toBe('"4"');
     await expect(page.locator('#PassportSelected_PassportSelectedImage')).toHaveAttribute(
-      'src',
+      'data-animation',
       'img/Passport4-selected.gif',
     );
     await page.clock.runFor(STAMP_MS);

@@ -84,7 +84,7 @@ test('a start code is refused, then accepted: a moderator game at clue 0 with it
     'Go to Stand 1-D22',
   );
   await expect(page.locator('#HushwordPuzzleHuntLaunch_GlitchImage')).toHaveAttribute(
-    'src',
+    'data-animation',
     'img/glitch.gif',
   );
   await expect(launch.locator('.page-content')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
@@ -108,7 +108,7 @@ test('a start code is refused, then accepted: a moderator game at clue 0 with it
   await page.locator('#HushwordPuzzleHuntHome_ScanChoiceButton').click();
   await expect(shown(page, 'HushwordPuzzleHuntError')).toBeVisible();
   await expect(page.locator('#HushwordPuzzleHuntError_ErrorImage')).toHaveAttribute(
-    'src',
+    'data-animation',
     'img/error.gif',
   );
   expect(await stored(page, 'GameClueId')).toBe('"HW18-TR1mod0"');

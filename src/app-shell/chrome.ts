@@ -149,7 +149,11 @@ export function prepareChrome(): void {
 export function buildHeader(title: string, chrome: boolean, dialog: boolean): HTMLElement {
   const header = copyOf(`header:${chrome}:${dialog}`, () => makeHeader(chrome, dialog));
   const heading = header.querySelector('h1') as HTMLElement;
-  heading.textContent = title.trim() === '' ? '\u00a0' : title;
+  const blank = title.trim() === '';
+  heading.textContent = blank ? '\u00a0' : title;
+  // A header without a title keeps the line's height but is no heading to a screen reader.
+  if (blank) heading.setAttribute('role', 'presentation');
+  else heading.removeAttribute('role');
   return header;
 }
 

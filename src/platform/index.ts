@@ -68,6 +68,7 @@ export {
 } from './transitions';
 export { enableSwipes, classifySwipe, SWIPE_MIN_PX, type SwipeDirection } from './swipe';
 export { listenToBackKey } from './backkey';
+export { playFromStart } from './animation';
 export { applyImageZoom, setImageZoomForTests, type ImageZoom } from './zoom';
 export {
   getPushClient,

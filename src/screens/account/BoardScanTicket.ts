@@ -23,7 +23,7 @@ const SCANNER = 'TicketScanner';
 const markup = `
   <p class="msg-error label-center gm-message" data-name="ErrorMessageLabel" role="status" aria-live="polite" hidden></p>
   <button type="button" class="btn btn-primary" data-name="OpenScannerButton">Open scanner</button>
-  <div class="gm-scan-lines" aria-label="Last scan">
+  <div class="gm-scan-lines" role="group" aria-label="Last scan">
     <p class="gm-scan-line" data-name="ScanTextLine"></p>
     <p class="gm-scan-line" data-name="ScanFormatLine"></p>
     <p class="gm-scan-line" data-name="ScanCancelledLine"></p>
@@ -145,6 +145,11 @@ export function onValidateTicket(page: Page, parts: Parts): void {
   void parts.check.run();
 }
 
+export function bindBoardScanTicketControls(page: Page, parts: Parts): void {
+  page.onTap('OpenScannerButton', () => void parts.scanner.run());
+  page.onTap('ValidateTicketButton', () => onValidateTicket(page, parts));
+}
+
 export default definePage({
   name: 'BoardScanTicket',
   chrome: true,
@@ -152,8 +157,5 @@ export default definePage({
   names,
   controller: declareBoardScanTicket,
   init: () => applyLogInItemRule(),
-  bind(page, parts) {
-    page.onTap('OpenScannerButton', () => void parts.scanner.run());
-    page.onTap('ValidateTicketButton', () => onValidateTicket(page, parts));
-  },
+  bind: bindBoardScanTicketControls,
 });

@@ -64,10 +64,31 @@ function declareCheckInConfirmation(page: Page) {
   });
   const checkIn = page.dataSource(CHECK_IN, 'User_GM_TicketCheckIn_get', {
     beforeSend: () => requestCheckIn.run(),
-    success: () => navigate('GMBoardingGames'),
+    success: onTicketCheckedIn,
     error: () => showServiceError(),
   });
   return { detail, checkIn };
+}
+
+type Parts = ReturnType<typeof declareCheckInConfirmation>;
+
+/** A check-in the backend took (its reply is not read): back to the boarding list. */
+export function onTicketCheckedIn(): void {
+  navigate('GMBoardingGames');
+}
+
+/** Every show: the ticket's detail, asked for again. */
+export function onCheckInConfirmationShow(_page: Page, parts: Parts): void {
+  void parts.detail.run();
+}
+
+/** "Check In": the ticket is checked in. */
+export function checkInTicket(parts: Parts): void {
+  void parts.checkIn.run();
+}
+
+export function bindCheckInConfirmationControls(page: Page, parts: Parts): void {
+  page.onTap('CheckInButton', () => checkInTicket(parts));
 }
 
 export default definePage({
@@ -76,8 +97,6 @@ export default definePage({
   markup,
   names,
   controller: declareCheckInConfirmation,
-  show: (_page, parts) => void parts.detail.run(),
-  bind(page, parts) {
-    page.onTap('CheckInButton', () => void parts.checkIn.run());
-  },
+  show: onCheckInConfirmationShow,
+  bind: bindCheckInConfirmationControls,
 });

@@ -8,6 +8,7 @@ import {
   pageNames,
   type PageContextOf,
 } from '../../app-shell';
+import { makeContentFocusable } from '../../platform/scroll-focus';
 import { localStore } from '../../store';
 import './About.css';
 
@@ -54,6 +55,7 @@ function declareAbout(page: Page) {
 /** Load routine: "Log in" offered only while signed out, and the stored device id, once per visit. */
 export function initAbout(page: Page, { load }: ReturnType<typeof declareAbout>): void {
   applyLogInItemRule();
+  makeContentFocusable(page.root, 'About');
   page
     .get('UserNameText')
     .setText(isSignedIn() ? (localStore.readRaw('UserName') ?? '') : 'Sign In');

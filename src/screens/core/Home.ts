@@ -160,11 +160,18 @@ export const HOME_TARGETS: readonly PageName[] = [
   ]),
 ];
 
+/**
+ * The words the convention artwork shows: a control drawn with it names them too, so that what
+ * a voice user reads off the screen is a part of the control's name.
+ */
+const ARTWORK_WORDS = '2018 Games Convention';
+
 function tileMarkup(tile: Tile): string {
   const label = escapeHtml(tile.label);
+  const name = tile.artwork ? `${label}: ${ARTWORK_WORDS}` : label;
   return `
     <div class="tile${tile.artwork ? ' tile-artwork' : ''}">
-      <button type="button" class="tile-picture" data-name="${tile.pictureName}" aria-label="${label}">
+      <button type="button" class="tile-picture" data-name="${tile.pictureName}" aria-label="${name}">
         <span class="tile-image" aria-hidden="true">${pictureMarkup(tile.picture)}</span>
       </button>
       <button type="button" class="tile-label" data-name="${tile.labelName}" tabindex="-1" aria-hidden="true">${label}</button>
@@ -177,7 +184,7 @@ const markup = `
       <span data-name="LogoImageItem" class="home-logo" role="img" aria-label="Volxmoot">${pictureMarkup(logoImage)}</span>
     </div>
     <div class="home-hero-cell">
-      <button type="button" data-name="SponsorImage" class="home-artwork" aria-label="Volxmoot 2018: our sponsor">
+      <button type="button" data-name="SponsorImage" class="home-artwork" aria-label="Volxmoot ${ARTWORK_WORDS}: our sponsor">
         <span class="home-artwork-image" aria-hidden="true">${pictureMarkup(artworkImage)}</span>
       </button>
     </div>

@@ -71,6 +71,24 @@ export function initGriffinLairHome(page: Page): void {
   }
 }
 
+/** Every scan result, a cancelled scan included: only the lair's entry code checks in. */
+export function checkEntryScan(page: Page, ds: DataSource, startCheckIn: () => void): void {
+  localStore.writeTyped('GriffinLairScanResult', ds.reply.data?.text ?? '');
+  // The whole text as stored, letter case and blanks included.
+  if (localStore.readRaw('GriffinLairScanResult') === settings.griffinLairEntryCode) {
+    page.get('InvalidEntryMsg').hide();
+    startCheckIn();
+  } else {
+    page.get('InvalidEntryMsg').show();
+  }
+}
+
+/** A check-in the backend took (its reply is not read): the device is checked in. */
+export function onCheckInSuccess(page: Page): void {
+  localStore.writeRaw('GriffinLairCheckedIn', 'Y');
+  showCheckedIn(page);
+}
+
 /** The first row of a reply; a single record is a list of one. */
 function firstRow(body: unknown): Record<string, unknown> | undefined {
   const row: unknown = Array.isArray(body) ? body[0] : body;
@@ -114,24 +132,12 @@ export function declareGriffinLairHome(page: Page) {
 
   const checkIn = page.dataSource(CHECK_IN, 'User_users_GriffinLairCheckIn_get', {
     beforeSend: () => requestCheckIn.run(),
-    success: () => {
-      localStore.writeRaw('GriffinLairCheckedIn', 'Y');
-      showCheckedIn(page);
-    },
+    success: () => onCheckInSuccess(page),
     error: () => showServiceError(),
   });
 
   const scanner = page.dataSource(SCANNER, 'BarcodeService', {
-    success: (ds) => {
-      localStore.writeTyped('GriffinLairScanResult', ds.reply.data?.text ?? '');
-      // The whole text as stored, letter case and blanks included.
-      if (localStore.readRaw('GriffinLairScanResult') === settings.griffinLairEntryCode) {
-        page.get('InvalidEntryMsg').hide();
-        void checkIn.run();
-      } else {
-        page.get('InvalidEntryMsg').show();
-      }
-    },
+    success: (ds) => checkEntryScan(page, ds, () => void checkIn.run()),
   });
 
   const activeVotes = page.dataSource(ACTIVE_VOTES, 'User_users_GriffinLairActiveVotes_get', {

@@ -62,16 +62,19 @@ export function declareGriffinLairVote(page: Page) {
   });
   const vote = page.dataSource(VOTE, 'User_users_GriffinLairVote_get', {
     beforeSend: () => requestVote.run(),
-    success: () => {
-      setBackground(page, false);
-      navigate('GriffinLairVoteResult');
-    },
+    success: () => onVoteSuccess(page),
     error: () => showServiceError(),
   });
   return { vote };
 }
 
 type Parts = ReturnType<typeof declareGriffinLairVote>;
+
+/** A vote the backend took (its reply is not read): the result page, without the picture. */
+export function onVoteSuccess(page: Page): void {
+  setBackground(page, false);
+  navigate('GriffinLairVoteResult');
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

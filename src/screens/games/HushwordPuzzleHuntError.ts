@@ -5,7 +5,7 @@
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { setTimer } from '../../platform/clock';
-import { restartPicture, TRAIL_PICTURES } from './pictures';
+import { replayAnimation, TRAIL_PICTURES } from './pictures';
 import { noSideChosen } from './trail-state';
 import './trail.css';
 
@@ -14,7 +14,7 @@ export const ERROR_RETURN_MS = 4000;
 
 const markup = `
   <div class="trail-error">
-    <img class="trail-wide-picture" data-name="ErrorImage" src="${TRAIL_PICTURES.error}" alt="Code not accepted" />
+    <img class="trail-wide-picture" data-name="ErrorImage" alt="Code not accepted" />
   </div>`;
 
 const names = pageNames({ components: ['ErrorImage'] });
@@ -38,7 +38,7 @@ export function initHushwordError(): void {
 }
 
 export function onHushwordErrorShow(page: Page): void {
-  restartPicture(page.get('ErrorImage').el, TRAIL_PICTURES.error);
+  replayAnimation(page.get('ErrorImage').el, TRAIL_PICTURES.error);
 }
 
 export default definePage({

@@ -5,7 +5,7 @@
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
 import { paintContent, plainWhiteContent } from './content-background';
-import { restartPicture, TRAIL_PICTURES } from './pictures';
+import { replayAnimation, TRAIL_PICTURES } from './pictures';
 import { noSideChosen } from './trail-state';
 import './trail.css';
 
@@ -22,7 +22,7 @@ type Page = PageContextOf<typeof names>;
 
 export function onHushwordLaunchShow(page: Page): void {
   paintContent(page.root, { color: 'black' });
-  restartPicture(page.get('GlitchImage').el, TRAIL_PICTURES.glitch);
+  replayAnimation(page.get('GlitchImage').el, TRAIL_PICTURES.glitch);
   page.get('GlitchImage').show();
 }
 

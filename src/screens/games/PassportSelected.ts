@@ -7,7 +7,7 @@ import { setTimer } from '../../platform/clock';
 import { findComponent, getCurrentScreen } from '../../platform/components';
 import { localStore } from '../../store';
 import { showSlotPicture } from './passport-slots';
-import { stampAnimation } from './pictures';
+import { replayAnimation, stampAnimation } from './pictures';
 import { storedStampSlot } from './stamp-number';
 import './passport.css';
 
@@ -41,7 +41,7 @@ export function showStampThenReturn(page: Page): void {
   const slot = storedStampSlot();
   const image = page.get('PassportSelectedImage').el;
   if (image && slot !== undefined) {
-    image.setAttribute('src', stampAnimation(slot));
+    replayAnimation(image, stampAnimation(slot));
     image.setAttribute('alt', `Stamp ${slot}`);
   }
   // One timer per creation, never cancelled: leaving the page early does not stop it.

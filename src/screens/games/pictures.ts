@@ -3,6 +3,7 @@
  * renames nor inlines them), since the pages compose some of their names at run time: a slot's
  * picture from its number, a clue's from the side and the clue reached.
  */
+import { playFromStart } from '../../platform/animation';
 
 /** A picture of the app's image folder, as a page's image or background names it. */
 export function gamePicture(file: string): string {
@@ -35,11 +36,16 @@ export function cluePicture(side: string | undefined, clue: string | undefined):
   );
 }
 
-/** Plays an animated picture from its first frame: its source is cleared, then set again. */
+/** Shows `src` in `img` afresh: its source is cleared, then set again. */
 export function restartPicture(img: HTMLElement | null, src: string): void {
   if (!(img instanceof HTMLImageElement)) return;
   img.removeAttribute('src');
   img.setAttribute('src', src);
+}
+
+/** Plays one of our animations in `img` from its first frame, at every call. */
+export function replayAnimation(img: HTMLElement | null, src: string): void {
+  if (img instanceof HTMLImageElement) playFromStart(img, src);
 }
 
 /** The trail's fixed pictures. */
