@@ -80,7 +80,8 @@ export function prepareFilter(list: HTMLElement): void {
  * Shown rows from the top of a list in blocks (`data-block-of`) whose blocks are marked
  * `data-open`: more than a screenful. The browser renders a block off screen only from the
  * frame after it comes into view; an open block is rendered in the keystroke's own frame, so
- * the rows that move up into view when the rows above them are hidden are never blank.
+ * the rows that move up into view when the rows above them are hidden are never blank. A block
+ * with no row shown is hidden: off screen it would keep the height it last had.
  */
 export const OPEN_ROWS = 24;
 
@@ -89,20 +90,25 @@ export function applyFilter(list: HTMLElement, text: string): void {
   const needle = text.toLocaleLowerCase();
   const { rows, lowers } = stateOf(list) as FilterState & { rows: HTMLElement[] };
   const open = new Set<Element>();
+  const withRows = new Set<Element>();
   let shown = 0;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i] as HTMLElement;
     const hide = needle !== '' && !(lowers[i] as string).includes(needle);
     // Only rows whose state changes are touched: each change costs the page a style update.
     if (row.hidden !== hide) row.hidden = hide;
-    if (!hide && shown < OPEN_ROWS) {
+    if (hide || !row.parentElement) continue;
+    withRows.add(row.parentElement);
+    if (shown < OPEN_ROWS) {
       shown += 1;
-      if (row.parentElement) open.add(row.parentElement);
+      open.add(row.parentElement);
     }
   }
-  for (const block of Array.from(list.querySelectorAll(':scope > [data-block-of]')))
+  for (const block of Array.from(list.querySelectorAll<HTMLElement>(':scope > [data-block-of]'))) {
     if (block.hasAttribute('data-open') !== open.has(block))
       block.toggleAttribute('data-open', open.has(block));
+    if (block.hidden === withRows.has(block)) block.hidden = !withRows.has(block);
+  }
 }
 
 /** The filter field of a list, if it has one. */

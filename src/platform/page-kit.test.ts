@@ -63,7 +63,7 @@ describe('list filter', () => {
 });
 
 describe('list filter on rows in blocks', () => {
-  test('the blocks holding the first shown rows are marked open, the others not', () => {
+  test('the blocks holding the first shown rows are marked open, those without shown rows hidden', () => {
     // Blocks of 10 rows; every third row says "odd" so a filter spreads its rows over blocks.
     const blocks = Array.from({ length: 8 }, (_, b) => {
       const rows = Array.from({ length: 10 }, (_, r) => {
@@ -86,10 +86,22 @@ describe('list filter on rows in blocks', () => {
     expect(open()).toEqual(blocksFor(all.filter((n) => n % 3 === 0)));
     applyFilter(list, '');
     expect(open()).toEqual(blocksFor(all));
+    const hidden = (): number[] =>
+      Array.from(list.children, (b, i) => ((b as HTMLElement).hidden ? i : -1)).filter(
+        (i) => i >= 0,
+      );
+    expect(hidden()).toEqual([]);
     applyFilter(list, 'row 77 ');
     expect(open()).toEqual([7]);
+    expect(hidden()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    applyFilter(list, 'row 7');
+    expect(open()).toEqual([0, 7]);
+    expect(hidden()).toEqual([1, 2, 3, 4, 5, 6]);
     applyFilter(list, 'nothing');
     expect(open()).toEqual([]);
+    expect(hidden()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    applyFilter(list, '');
+    expect(hidden()).toEqual([]);
   });
 });
 
