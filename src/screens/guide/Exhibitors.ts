@@ -9,7 +9,7 @@ import './guide.css';
 
 const markup = `
   <div class="list exhibitor-list" data-name="ExhibitorList" data-filter-list>
-    <div class="row exhibitor-row" data-name="mobellistitem_exhibitors" data-template data-filter-row data-row-block="20">
+    <div class="row exhibitor-row" data-name="mobellistitem_exhibitors" data-template data-filter-row data-row-block="40">
       <span class="row-title exhibitor-name" data-name="ExhibName"></span>
       <span class="row-sub exhibitor-stand" data-name="ExhibStand"></span>
       <span class="row-desc exhibitor-desc" data-name="ExhibDesc"></span>
