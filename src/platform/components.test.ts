@@ -121,27 +121,6 @@ describe('template copies', () => {
     });
   });
 
-  test('a template with a block size puts one fill in blocks of that many, in order; removal takes the blocks', () => {
-    const { list, template } = mountList();
-    template.dataset['rowBlock'] = '2';
-    insertTemplateCopies(template, [0, 1, 2, 3, 4]);
-    const blocks = Array.from(list.querySelectorAll<HTMLElement>('[data-block-of]'));
-    expect(blocks.map((b) => Array.from(b.children, (c) => c.id))).toEqual([
-      ['P_Row_0', 'P_Row_1'],
-      ['P_Row_2', 'P_Row_3'],
-      ['P_Row_4'],
-    ]);
-    expect(blocks.every((b) => b.dataset['blockOf'] === 'Row' && b.parentElement === list)).toBe(
-      true,
-    );
-    expect(template.previousElementSibling).toBe(blocks[2]);
-    expect(describeCopies(list).map((d) => d.split(' ')[0])).toEqual(
-      [0, 1, 2, 3, 4].map((n) => `P_Row_${n}`),
-    );
-    removeTemplateCopies(list, 'Row');
-    expect(Array.from(list.children, (c) => c.id)).toEqual(['P_Row', 'after']);
-  });
-
   test('no positions make no copies', () => {
     const { list, template } = mountList();
     expect(insertTemplateCopies(template, [])).toEqual([]);

@@ -7,8 +7,6 @@
  *   carries `data-copy-of="<Designer>"` and `data-index`, and every component inside it (the
  *   copy's own root included) gets the position suffix on its id: `<Page>_<Designer>_<n>`.
  *   `data-name` stays the template's designer name, so tap handlers answer in every copy.
- *   A template with `data-row-block="<n>"` gets its copies of one fill in blocks of n
- *   (`data-block-of="<Designer>"`), which go with the copies when a fill removes them.
  * - Hidden means the `hidden` attribute (the stylesheet enforces `display: none`).
  * - Texts are written as text only; nothing is ever parsed as HTML.
  */
@@ -79,9 +77,8 @@ export function isComponentVisible(el: HTMLElement): boolean {
 
 /** Removes every copy that earlier fills made of `templateName` under `root`. */
 export function removeTemplateCopies(root: HTMLElement, templateName: string): void {
-  const name = cssString(templateName);
   for (const copy of Array.from(
-    root.querySelectorAll(`[data-copy-of="${name}"], [data-block-of="${name}"]`),
+    root.querySelectorAll(`[data-copy-of="${cssString(templateName)}"]`),
   )) {
     copy.remove();
   }
@@ -184,19 +181,7 @@ export function insertTemplateCopies(
   if (copies.length === 1) template.before((copies[0] as TemplateCopy).el);
   else if (copies.length > 1) {
     const batch = document.createDocumentFragment();
-    const perBlock = Number(template.dataset['rowBlock'] ?? '0');
-    if (perBlock > 1) {
-      // Long lists: the copies go in blocks, so the browser can skip the style and layout of
-      // whole blocks off screen (the blocks' stylesheet makes them `content-visibility: auto`),
-      // rather than keep track of every row.
-      for (let i = 0; i < copies.length; i += perBlock) {
-        const block = document.createElement('div');
-        block.className = 'row-block';
-        block.setAttribute('data-block-of', template.dataset['name'] ?? '');
-        for (const copy of copies.slice(i, i + perBlock)) block.append(copy.el);
-        batch.append(block);
-      }
-    } else for (const copy of copies) batch.append(copy.el);
+    for (const copy of copies) batch.append(copy.el);
     template.before(batch);
   }
   return copies;

@@ -89,25 +89,22 @@ export const OPEN_ROWS = 24;
 export function applyFilter(list: HTMLElement, text: string): void {
   const needle = text.toLocaleLowerCase();
   const { rows, lowers } = stateOf(list) as FilterState & { rows: HTMLElement[] };
-  const open = new Set<Element>();
-  const withRows = new Set<Element>();
+  // The parent of every shown row (a block, or the list), and whether it holds one of the
+  // first shown rows.
+  const parents = new Map<Element, boolean>();
   let shown = 0;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i] as HTMLElement;
     const hide = needle !== '' && !(lowers[i] as string).includes(needle);
     // Only rows whose state changes are touched: each change costs the page a style update.
     if (row.hidden !== hide) row.hidden = hide;
-    if (hide || !row.parentElement) continue;
-    withRows.add(row.parentElement);
-    if (shown < OPEN_ROWS) {
-      shown += 1;
-      open.add(row.parentElement);
-    }
+    if (hide) continue;
+    const parent = row.parentElement as Element;
+    parents.set(parent, shown++ < OPEN_ROWS || parents.get(parent) === true);
   }
-  for (const block of Array.from(list.querySelectorAll<HTMLElement>(':scope > [data-block-of]'))) {
-    if (block.hasAttribute('data-open') !== open.has(block))
-      block.toggleAttribute('data-open', open.has(block));
-    if (block.hidden === withRows.has(block)) block.hidden = !withRows.has(block);
+  for (const block of list.querySelectorAll<HTMLElement>(':scope > [data-block-of]')) {
+    block.toggleAttribute('data-open', parents.get(block) === true);
+    if (block.hidden === parents.has(block)) block.hidden = !block.hidden;
   }
 }
 
