@@ -10,6 +10,9 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
@@ -38,6 +41,19 @@ export async function throttled(context: BrowserContext): Promise<{ page: Page; 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
+}
+
+/**
+ * Where the static floors are kept between runs: ignored by git, since every run snapshots them
+ * afresh from the build it measures.
+ */
+export const FLOOR_DIR = join(dirname(fileURLToPath(import.meta.url)), '.out');
+
+/** Keeps a floor under `FLOOR_DIR` and in the served folder `staticDir`. */
+export function keepFloor(staticDir: string, file: string, html: string): void {
+  mkdirSync(FLOOR_DIR, { recursive: true });
+  writeFileSync(join(FLOOR_DIR, file), html);
+  writeFileSync(join(staticDir, file), html);
 }
 
 /** The page `pageName` as shown now, as one static HTML file (styles inlined, no script). */

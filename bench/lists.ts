@@ -16,7 +16,7 @@
  * `runListBench` is called by `bench/run.ts` and gives rows for its table; `npx tsx
  * bench/lists.ts` runs these figures alone (BENCH_DIST for an existing build).
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,7 @@ import {
   type Heap,
   firstPaintOf,
   heapSampler,
+  keepFloor,
   openContext as phoneContext,
   snapshot,
   tap,
@@ -43,6 +44,8 @@ const root = join(here, '..');
 const BIG_DAY = 'Saturday';
 const EVENT_SIZES = [300, 3000] as const;
 const EXHIBITOR_SIZES = [356, 3560] as const;
+/** A keystroke at ten times the exhibitors: the filtered rows on screen within this, from the key. */
+const KEY_TO_FRAME_MS = 50;
 const debug = (text: string): void => {
   if (process.env['BENCH_DEBUG']) process.stderr.write(`${text}\n`);
 };
@@ -348,8 +351,7 @@ export async function runListBench(
           ? await eventFloor(browser, standIn.url, n)
           : await exhibitorFloor(browser, standIn.url, n);
       const file = `floor-${kind}-${n}.html`;
-      writeFileSync(join(here, file), html);
-      writeFileSync(join(staticDir, file), html);
+      keepFloor(staticDir, file, html);
       const m: Measured = { app: [], floor: [] };
       const selector = kind === 'events' ? EVENT_ROWS : EXHIBITOR_ROWS;
       for (let i = 0; i < runs; i += 1) {
@@ -421,6 +423,7 @@ function listRows(measured: ReadonlyMap<string, Measured>): Row[] {
   }
   for (const { n, m, big } of sizes('exhibitors', EXHIBITOR_SIZES)) {
     const keystroke = app(m, (r) => r.keystroke ?? NaN);
+    const keyToFrame = app(m, (r) => r.keystrokePaint ?? NaN);
     rows.push(
       ratioRow(
         `Exhibitors ${n} rows: tap to rows shown`,
@@ -444,8 +447,9 @@ function listRows(measured: ReadonlyMap<string, Measured>): Row[] {
       },
       {
         figure: `Exhibitors ${n} rows: filter keystroke, key to next frame`,
-        value: app(m, (r) => r.keystrokePaint ?? NaN),
+        value: keyToFrame,
         unit: 'ms',
+        ...(big ? { target: `≤ ${KEY_TO_FRAME_MS} ms`, met: keyToFrame <= KEY_TO_FRAME_MS } : {}),
       },
       ratioRow(
         `Exhibitors ${n} rows: heap (JS + DOM)`,

@@ -7,11 +7,13 @@
  *
  * Prints the main-thread time per trace event and its longest tasks (PROFILE_FINE=1 for more
  * detail); PROFILE_MODE=cpu prints the JS functions with the most self and inclusive time
- * instead. Tracing inflates some costs (SVG images, styles) several times over: use it to see
+ * instead. PROFILE_ROWS=3560 runs the Exhibitors tap and keystroke over that many exhibitors
+ * (ten times the shipped list, as the list bench does). Tracing inflates some costs (SVG images, styles) several times over: use it to see
  * where time goes, and the bench for how much.
  */
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn } from '../dev/server';
+import { scaledExhibitors } from './lists';
 
 const dist = process.env['PROFILE_DIST'] ?? 'dist';
 
@@ -150,10 +152,16 @@ async function main(): Promise<void> {
       });
       await page.waitForTimeout(300);
     };
+    const rows = Number(process.env['PROFILE_ROWS'] ?? '356') || 356;
     const exhibitors = async (): Promise<void> => {
+      if (rows !== 356) {
+        const list = JSON.stringify(scaledExhibitors(rows / 356));
+        await page.evaluate((text) => localStorage.setItem('exhibitorlist_array', text), list);
+      }
       await page.locator('#Home [data-name="ExhibtorsImage"]').tap();
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-copy-of="mobellistitem_exhibitors"]').length === 356,
+        (n) => document.querySelectorAll('[data-copy-of="mobellistitem_exhibitors"]').length === n,
+        rows,
       );
       await page.waitForTimeout(300);
     };
@@ -181,6 +189,16 @@ async function main(): Promise<void> {
       const tapAt =
         ex.find((e) => e.name === 'EventDispatch' && e.args?.data?.['type'] === 'click')?.ts ?? 0;
       summarise('Exhibitors tap', ex, tapAt, tapAt + 1_500_000);
+      await page.locator('#Exhibitors .filter-field input').focus();
+      await page.waitForTimeout(300);
+      const key = await trace(cdp, async () => {
+        await page.keyboard.type('w');
+        await page.waitForTimeout(300);
+      });
+      const keyAt =
+        key.find((e) => e.name === 'EventDispatch' && e.args?.data?.['type'] === 'keydown')?.ts ??
+        0;
+      summarise('filter keystroke', key, keyAt, keyAt + 300_000);
     }
   } finally {
     await browser.close();

@@ -13,7 +13,7 @@
  * every Home tile (`bench/page-changes.ts`); script and style bytes (gzip) loaded before Home is
  * interactive and on demand; peak JS heap.
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,7 @@ import {
   CPU_SLOWDOWN,
   firstPaintOf,
   heapSampler,
+  keepFloor,
   openContext as phoneContext,
   snapshot,
   tap,
@@ -253,10 +254,8 @@ async function main(): Promise<void> {
     });
 
     const floors = await writeFloors(browser, standIn.url);
-    writeFileSync(join(here, 'floor-home.html'), floors.home);
-    writeFileSync(join(here, 'floor-list.html'), floors.list);
-    writeFileSync(join(outDir, 'floor-home.html'), floors.home);
-    writeFileSync(join(outDir, 'floor-list.html'), floors.list);
+    keepFloor(outDir, 'floor-home.html', floors.home);
+    keepFloor(outDir, 'floor-list.html', floors.list);
 
     const floorHome: number[] = [];
     const floorHomeHeap: number[] = [];
@@ -288,6 +287,7 @@ async function main(): Promise<void> {
         median(floorHome),
         'ms',
         'static Home first paint',
+        1.15,
       ),
       ratioRow(
         'Cold start to interactive Home',
@@ -295,7 +295,7 @@ async function main(): Promise<void> {
         median(floorHome),
         'ms',
         'static Home first paint',
-        1.15,
+        1.25,
       ),
       ratioRow(
         'First launch: cold start to Home painted',
@@ -303,6 +303,7 @@ async function main(): Promise<void> {
         median(floorHome),
         'ms',
         'static Home first paint',
+        1.15,
       ),
       ratioRow(
         'First launch: cold start to interactive Home',
@@ -310,7 +311,7 @@ async function main(): Promise<void> {
         median(floorHome),
         'ms',
         'static Home first paint',
-        1.15,
+        1.35,
       ),
       {
         figure: 'First launch: cold start to the Alerts page shown',

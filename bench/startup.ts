@@ -105,7 +105,7 @@ export async function firstLaunchRun(
 // Run alone: `npx tsx bench/startup.ts [dist ...]`
 //
 // Only the start-up figures, in a few minutes instead of the whole bench's many: the static
-// Home's first paint (bench/floor-home.html, written by the whole bench) and the returning
+// Home's first paint (bench/.out/floor-home.html, written by the whole bench) and the returning
 // launch, run by run. With several built folders given (`npx vite build --mode development
 // --outDir /tmp/a`, ...), their runs alternate, so that a machine busy with other work weighs on
 // every build alike: the way to compare a change with what came before it. With none, the
@@ -113,7 +113,7 @@ export async function firstLaunchRun(
 
 async function runAlone(): Promise<void> {
   const { chromium, devices } = await import('@playwright/test');
-  const { copyFileSync, mkdtempSync } = await import('node:fs');
+  const { copyFileSync, existsSync, mkdtempSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const { dirname, join } = await import('node:path');
   const { startStandIn } = await import('../dev/server');
@@ -132,8 +132,14 @@ async function runAlone(): Promise<void> {
     });
     dists = [outDir];
   }
-  for (const dist of dists)
-    copyFileSync(join(here, 'floor-home.html'), join(dist, 'floor-home.html'));
+  const { FLOOR_DIR } = await import('./browser');
+  const floor = join(FLOOR_DIR, 'floor-home.html');
+  if (!existsSync(floor)) {
+    process.stderr.write(`No static Home at ${floor}: run \`npm run bench\` once first.\n`);
+    process.exitCode = 1;
+    return;
+  }
+  for (const dist of dists) copyFileSync(floor, join(dist, 'floor-home.html'));
   const standIns = await Promise.all(
     dists.map((staticDir) => startStandIn({ port: 0, staticDir, quiet: true })),
   );

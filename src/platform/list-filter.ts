@@ -76,15 +76,35 @@ export function prepareFilter(list: HTMLElement): void {
   stateOf(list);
 }
 
+/**
+ * Shown rows from the top of a list in blocks (`data-block-of`) whose blocks are marked
+ * `data-open`: more than a screenful. The browser renders a block off screen only from the
+ * frame after it comes into view; an open block is rendered in the keystroke's own frame, so
+ * the rows that move up into view when the rows above them are hidden are never blank. A block
+ * with no row shown is hidden: off screen it would keep the height it last had.
+ */
+export const OPEN_ROWS = 24;
+
 /** Hides and shows the rows of `list` for `text`. */
 export function applyFilter(list: HTMLElement, text: string): void {
   const needle = text.toLocaleLowerCase();
   const { rows, lowers } = stateOf(list) as FilterState & { rows: HTMLElement[] };
+  // The parent of every shown row (a block, or the list), and whether it holds one of the
+  // first shown rows.
+  const parents = new Map<Element, boolean>();
+  let shown = 0;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i] as HTMLElement;
     const hide = needle !== '' && !(lowers[i] as string).includes(needle);
     // Only rows whose state changes are touched: each change costs the page a style update.
     if (row.hidden !== hide) row.hidden = hide;
+    if (hide) continue;
+    const parent = row.parentElement as Element;
+    parents.set(parent, shown++ < OPEN_ROWS || parents.get(parent) === true);
+  }
+  for (const block of list.querySelectorAll<HTMLElement>(':scope > [data-block-of]')) {
+    block.toggleAttribute('data-open', parents.get(block) === true);
+    if (block.hidden === parents.has(block)) block.hidden = !block.hidden;
   }
 }
 

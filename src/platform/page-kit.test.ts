@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { enableCollapsibles, isRowOpen } from './collapsible';
-import { applyFilter, enableFilterLists, filterFieldOf } from './list-filter';
+import { OPEN_ROWS, applyFilter, enableFilterLists, filterFieldOf } from './list-filter';
 import { closePopup, openPopup, preparePopups } from './popups';
 import { classifySwipe, enableSwipes } from './swipe';
 import { resolveTransition, toolkitSettingsFor } from './transitions';
@@ -59,6 +59,49 @@ describe('list filter', () => {
     expect(input.value).toBe('');
     expect(visible(root)).toEqual(['Dice', 'Meeple', 'Card']);
     expect(list.querySelector<HTMLElement>('[data-template]')!.hidden).toBe(true);
+  });
+});
+
+describe('list filter on rows in blocks', () => {
+  test('the blocks holding the first shown rows are marked open, those without shown rows hidden', () => {
+    // Blocks of 10 rows; every third row says "odd" so a filter spreads its rows over blocks.
+    const blocks = Array.from({ length: 8 }, (_, b) => {
+      const rows = Array.from({ length: 10 }, (_, r) => {
+        const n = b * 10 + r;
+        return `<li data-filter-row>Row ${n} ${n % 3 === 0 ? 'odd' : 'even'}</li>`;
+      });
+      return `<div data-block-of="Row">${rows.join('')}</div>`;
+    });
+    const root = mount(`<ul data-filter-list>${blocks.join('')}</ul>`);
+    const list = root.querySelector('ul')!;
+    const open = (): number[] =>
+      Array.from(list.children, (b, i) => (b.hasAttribute('data-open') ? i : -1)).filter(
+        (i) => i >= 0,
+      );
+    const blocksFor = (shownRows: number[]): number[] => [
+      ...new Set(shownRows.slice(0, OPEN_ROWS).map((n) => Math.floor(n / 10))),
+    ];
+    const all = Array.from({ length: 80 }, (_, n) => n);
+    applyFilter(list, 'odd');
+    expect(open()).toEqual(blocksFor(all.filter((n) => n % 3 === 0)));
+    applyFilter(list, '');
+    expect(open()).toEqual(blocksFor(all));
+    const hidden = (): number[] =>
+      Array.from(list.children, (b, i) => ((b as HTMLElement).hidden ? i : -1)).filter(
+        (i) => i >= 0,
+      );
+    expect(hidden()).toEqual([]);
+    applyFilter(list, 'row 77 ');
+    expect(open()).toEqual([7]);
+    expect(hidden()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    applyFilter(list, 'row 7');
+    expect(open()).toEqual([0, 7]);
+    expect(hidden()).toEqual([1, 2, 3, 4, 5, 6]);
+    applyFilter(list, 'nothing');
+    expect(open()).toEqual([]);
+    expect(hidden()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    applyFilter(list, '');
+    expect(hidden()).toEqual([]);
   });
 });
 

@@ -367,7 +367,9 @@ function compileEntry(direction: Direction, entry: MappingEntry, where: string):
 
 function readEndpoint(endpoint: Endpoint, visit: PageVisit | null): unknown {
   if (endpoint === 'page') return undefined;
-  if ('store' in endpoint) return copyValue(localStore.readTyped(endpoint.store));
+  // A stored value is read afresh from its text at every read (own fields only): already a
+  // copy of its own.
+  if ('store' in endpoint) return localStore.readTyped(endpoint.store);
   if ('request' in endpoint) return copyValue(getDataSource(endpoint.request, visit).request);
   return copyValue(getDataSource(endpoint.reply, visit).reply);
 }

@@ -34,13 +34,47 @@ export function declareExhibitors(page: PageContextOf<typeof names>) {
   return { fillRows };
 }
 
+/**
+ * A long list's rows in blocks: the rows of a fill moved, in order, into blocks of a fixed
+ * size (`data-block-of="<Designer>"`) just before the template. A page's stylesheet makes the
+ * blocks `content-visibility: auto`, so the browser skips the style and layout of whole blocks
+ * off screen (also when the list filter hides or shows rows in them) and keeps track of one
+ * block rather than of every row.
+ */
+export function putRowsInBlocks(template: HTMLElement, perBlock: number): void {
+  const list = template.parentElement;
+  const name = template.dataset['name'] ?? '';
+  if (!list) return;
+  // The blocks of an earlier fill, emptied when the fill took their rows away.
+  for (const block of Array.from(list.querySelectorAll(':scope > [data-block-of]')))
+    if (!block.firstElementChild) block.remove();
+  const rows = Array.from(list.children).filter(
+    (row) => row instanceof HTMLElement && row.dataset['copyOf'] === name,
+  );
+  const batch = document.createDocumentFragment();
+  for (let i = 0; i < rows.length; i += perBlock) {
+    const block = document.createElement('div');
+    block.dataset['blockOf'] = name;
+    block.append(...rows.slice(i, i + perBlock));
+    batch.append(block);
+  }
+  template.before(batch);
+}
+
+/** Rows per block: four screens of rows. */
+const ROWS_PER_BLOCK = 40;
+
 export function initExhibitors(
-  _page: unknown,
+  page: { root: HTMLElement },
   { fillRows }: ReturnType<typeof declareExhibitors>,
 ): void {
   busyIndicator.show();
   try {
     fillRows.run();
+    const template = page.root.querySelector<HTMLElement>(
+      '[data-name="mobellistitem_exhibitors"][data-template]',
+    );
+    if (template) putRowsInBlocks(template, ROWS_PER_BLOCK);
   } finally {
     busyIndicator.hide();
   }
