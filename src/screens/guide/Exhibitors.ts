@@ -2,8 +2,15 @@
  * Exhibitors: the shipped exhibitor list, in stored order, narrowed by the list's filter field.
  * Works without a network; every visit builds all rows from the store.
  */
-import { definePage, onPageFetchStart, pageNames, type PageContextOf } from '../../app-shell';
+import {
+  addContentStep,
+  definePage,
+  onPageFetchStart,
+  pageNames,
+  type PageContextOf,
+} from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
+import { enableFilterLists } from '../../platform/list-filter';
 import { storeRowsToTemplate } from '../../services';
 import './guide.css';
 
@@ -15,6 +22,9 @@ const markup = `
       <span class="row-desc exhibitor-desc" data-name="ExhibDesc"></span>
     </div>
   </div>`;
+
+// The list's filter field, put above the list as the page is built.
+addContentStep(enableFilterLists);
 
 const names = pageNames({
   components: [],
