@@ -26,6 +26,11 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,
+      // No module preloading: its polyfill and the table of every page's shared modules stay
+      // out of the start-up code. A page module's own imports are fetched when it is read (the
+      // app fetches the pages ahead while idle); a page's stylesheet is still put in before
+      // its module runs.
+      modulePreload: false,
     },
     // `npm run dev` talks to the stand-in server (`npm run serve`) through the dev server.
     server: {

@@ -13,6 +13,7 @@ export { bindPageChrome } from './chrome';
 export { loadPageServices } from './page-context';
 export { AppPages, isPageName, registryTitle } from './registry';
 export { definePage, pageNames } from './define-page';
+export { addContentStep } from './runtime';
 export type {
   ComponentHandle,
   NavigateOptions,

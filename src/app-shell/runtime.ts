@@ -5,7 +5,6 @@
  */
 import { enableCollapsibles } from '../platform/collapsible';
 import { setCurrentScreen } from '../platform/components';
-import { enableFilterLists } from '../platform/list-filter';
 import { runAndGoOn } from '../platform/log';
 import { whenDeviceReady } from '../platform/pages';
 import { closePopup, preparePopups } from '../platform/popups';
@@ -54,6 +53,17 @@ export function preparePage(def: PageDefinition): void {
   prepareChrome();
 }
 
+/**
+ * Steps run on the content of every page built from now on, added by the page modules whose
+ * markup needs them (a list filter's field): their code then loads with those pages rather
+ * than with the start-up code.
+ */
+const contentSteps: ((content: HTMLElement) => void)[] = [];
+
+export function addContentStep(step: (content: HTMLElement) => void): void {
+  if (!contentSteps.includes(step)) contentSteps.push(step);
+}
+
 /** Pages built and not yet shown: nothing in them has been laid out, scrolled or focused. */
 const notYetShown = new WeakSet<HTMLElement>();
 
@@ -89,7 +99,7 @@ export function buildPageElement(name: PageName, def: PageDefinition): HTMLEleme
   }
   preparePopups(content);
   enableCollapsibles(content);
-  enableFilterLists(content);
+  for (const step of contentSteps) step(content);
   notYetShown.add(root);
   return root;
 }

@@ -148,7 +148,8 @@ export type PageContextOf<S extends PageNames> = PageContext<NameOf<S>, PagePath
  * by us (never built from data): components carry `data-name`; list templates `data-template`;
  * in-page pop-ups `data-popup`; collapsible row sets `data-collapsible-set` with
  * `data-collapsible` rows (a `data-collapsible-toggle` heading inside each); a list with a
- * filter field `data-filter-list`, its rows `data-filter-row`.
+ * filter field `data-filter-list`, its rows `data-filter-row` (the page module adds the list
+ * filter with `addContentStep(enableFilterLists)`).
  *
  * `controller` declares the page's data sources and mappings and returns them: these parts
  * belong to this one visit and are handed to every later hook, so nothing outlives the page.

@@ -168,3 +168,26 @@ test('every read goes to storage: a write made behind the store is seen at once'
   localStore.useStorage(other);
   expect(localStore.readRaw('GameClueSelection')).toBeUndefined();
 });
+
+describe('a typed read keeps the stored record’s own fields only', () => {
+  // Each key spelled plainly and through a JSON escape, at the top and inside a list.
+  test.each([
+    ['{"__proto__":{"polluted":1},"keep":2}'],
+    ['{"\\u005f_proto__":{"polluted":1},"keep":2}'],
+    ['[{"constructor":{"prototype":{"polluted":1}},"keep":2}]'],
+    ['[{"\\u0063onstructor":{"\\u0070rototype":{"polluted":1}},"keep":2}]'],
+  ])('%s', (text) => {
+    localStore.writeRaw('exhibitorlist_array', text);
+    const read = localStore.readTyped('exhibitorlist_array');
+    const record = (Array.isArray(read) ? read[0] : read) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(['keep']);
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  test('a list without such keys reads back as stored', () => {
+    const rows = [{ ExhibName: 'Dice Tower', ExhibStand: 'A12', ExhibDesc: 'Board games' }];
+    localStore.writeRaw('exhibitorlist_array', JSON.stringify(rows));
+    expect(localStore.readTyped('exhibitorlist_array')).toEqual(rows);
+  });
+});

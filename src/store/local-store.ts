@@ -67,6 +67,15 @@ function stringKeyText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
+function mayNamePrototypeKey(text: string): boolean {
+  return (
+    text.includes('__proto__') ||
+    text.includes('constructor') ||
+    text.includes('prototype') ||
+    text.includes('\\u')
+  );
+}
+
 export const localStore: LocalStore = {
   readRaw(key) {
     return storage.getItem(key) ?? undefined;
@@ -82,8 +91,10 @@ export const localStore: LocalStore = {
     if (text === null) return undefined;
     if (type === 'String') return text;
     try {
-      // Stored text may come from anywhere that wrote the key; keep its own fields only.
-      return ownCopy(JSON.parse(text) as unknown);
+      const value = JSON.parse(text) as unknown;
+      // Stored text may come from anywhere that wrote the key; keep its own fields only. A text
+      // that spells no prototype key, not even with an escape, decodes to own fields already.
+      return mayNamePrototypeKey(text) ? ownCopy(value) : value;
     } catch {
       return text;
     }

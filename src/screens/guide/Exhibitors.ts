@@ -2,8 +2,15 @@
  * Exhibitors: the shipped exhibitor list, in stored order, narrowed by the list's filter field.
  * Works without a network; every visit builds all rows from the store.
  */
-import { definePage, onPageFetchStart, pageNames, type PageContextOf } from '../../app-shell';
+import {
+  addContentStep,
+  definePage,
+  onPageFetchStart,
+  pageNames,
+  type PageContextOf,
+} from '../../app-shell';
 import { busyIndicator } from '../../platform/busy';
+import { enableFilterLists } from '../../platform/list-filter';
 import { storeRowsToTemplate } from '../../services';
 import './guide.css';
 
@@ -15,6 +22,9 @@ const markup = `
       <span class="row-desc exhibitor-desc" data-name="ExhibDesc"></span>
     </div>
   </div>`;
+
+// The list's filter field, put above the list as the page is built.
+addContentStep(enableFilterLists);
 
 const names = pageNames({
   components: [],
@@ -51,14 +61,19 @@ export function putRowsInBlocks(template: HTMLElement, perBlock: number): void {
   const rows = Array.from(list.children).filter(
     (row) => row instanceof HTMLElement && row.dataset['copyOf'] === name,
   );
-  const batch = document.createDocumentFragment();
+  if (rows.length === 0) return;
+  // The rows move while the list is out of the document: the document then sees the list go
+  // and come back once, rather than every row leave and every block arrive.
+  const parent = list.parentNode;
+  const next = list.nextSibling;
+  list.remove();
   for (let i = 0; i < rows.length; i += perBlock) {
     const block = document.createElement('div');
     block.dataset['blockOf'] = name;
     block.append(...rows.slice(i, i + perBlock));
-    batch.append(block);
+    template.before(block);
   }
-  template.before(batch);
+  parent?.insertBefore(list, next);
 }
 
 /** Rows per block: four screens of rows. */
