@@ -48,7 +48,7 @@ export function isOwnDataKey(key: string): boolean {
  * no later assignment or merge of the copy can change a prototype. Lists stay lists; other
  * values are returned as they are.
  */
-export function ownCopy<T>(value: T): T {
+function ownCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => ownCopy(item)) as T;
   if (!isRecord(value)) return value;
   const copy: Record<string, unknown> = {};
@@ -56,6 +56,29 @@ export function ownCopy<T>(value: T): T {
     if (isOwnDataKey(key)) copy[key] = ownCopy(value[key]);
   }
   return copy as T;
+}
+
+/**
+ * Whether a JSON text may spell a prototype key: plainly, or through an escape. A text that
+ * does not decodes to own data fields only, with nothing to drop.
+ */
+function mayNamePrototypeKey(text: string): boolean {
+  return (
+    text.includes('__proto__') ||
+    text.includes('constructor') ||
+    text.includes('prototype') ||
+    text.includes('\\u')
+  );
+}
+
+/**
+ * Decodes a JSON text from outside (a reply, stored data) to its own fields only, as `ownCopy`
+ * keeps them; the copy is made only when the text may spell a prototype key, so that long
+ * lists are not copied twice. Throws as `JSON.parse` does.
+ */
+export function parseOwnJson(text: string): unknown {
+  const value = JSON.parse(text) as unknown;
+  return mayNamePrototypeKey(text) ? ownCopy(value) : value;
 }
 
 /** A record's own field; an inherited one (from its prototype) is no value. */

@@ -5,7 +5,7 @@ import { busyIndicator } from '../platform/busy';
 import { showAlert } from '../platform/dialog';
 import { sendHttp, type HttpResponse } from '../platform/http';
 import { awaitAndGoOn, devLog } from '../platform/log';
-import { ownCopy } from '../platform/values';
+import { parseOwnJson } from '../platform/values';
 import { getScanner } from '../platform/scanner';
 import { localStore } from '../store';
 import type { RestDefinition, ServiceDefinition } from './catalogue';
@@ -33,23 +33,23 @@ export function judgeResponse(response: HttpResponse): Outcome {
   const { status, bodyText } = response;
   if (status === 204 || status === 304) return { ok: true, body: undefined };
   if (status < 200 || status > 299) return { ok: false, reason: `status ${status}` };
+  // Only the reply's own fields are kept: a key such as `__proto__` must not become a prototype
+  // when the reply is copied or merged later.
   let decoded: unknown;
   try {
-    decoded = JSON.parse(bodyText);
+    decoded = parseOwnJson(bodyText);
   } catch {
     return { ok: false, reason: `status ${status} with a reply that is not JSON` };
   }
   // Some operations answer with JSON inside a JSON text; no caller relies on a text that is not.
   if (typeof decoded === 'string') {
     try {
-      decoded = JSON.parse(decoded);
+      decoded = parseOwnJson(decoded);
     } catch {
       // keep the text as it is
     }
   }
-  // Only the reply's own fields are kept: a key such as `__proto__` must not become a prototype
-  // when the reply is copied or merged later.
-  return { ok: true, body: ownCopy(decoded) };
+  return { ok: true, body: decoded };
 }
 
 /**

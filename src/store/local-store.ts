@@ -1,5 +1,5 @@
 import { browserStorage, type KeyValueStorage } from '../platform/storage';
-import { ownCopy } from '../platform/values';
+import { parseOwnJson } from '../platform/values';
 import { isDeclaredKey, KEY_TABLE, type StoreKey } from './keys';
 
 /** A value that raw access can write: a text, a number, a boolean, or a flat list of these. */
@@ -67,15 +67,6 @@ function stringKeyText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
-function mayNamePrototypeKey(text: string): boolean {
-  return (
-    text.includes('__proto__') ||
-    text.includes('constructor') ||
-    text.includes('prototype') ||
-    text.includes('\\u')
-  );
-}
-
 export const localStore: LocalStore = {
   readRaw(key) {
     return storage.getItem(key) ?? undefined;
@@ -91,10 +82,8 @@ export const localStore: LocalStore = {
     if (text === null) return undefined;
     if (type === 'String') return text;
     try {
-      const value = JSON.parse(text) as unknown;
-      // Stored text may come from anywhere that wrote the key; keep its own fields only. A text
-      // that spells no prototype key, not even with an escape, decodes to own fields already.
-      return mayNamePrototypeKey(text) ? ownCopy(value) : value;
+      // Stored text may come from anywhere that wrote the key; keep its own fields only.
+      return parseOwnJson(text);
     } catch {
       return text;
     }

@@ -2,7 +2,7 @@
  * What the two awards pages share: reading the stored award lists and the device's vote mark,
  * and marking a category as voted.
  */
-import { isRecord, ownCopy } from '../../platform/values';
+import { isRecord, parseOwnJson } from '../../platform/values';
 import { localStore } from '../../store';
 
 type StoredRecord = Record<string, unknown>;
@@ -32,7 +32,7 @@ export function markCategoryVoted(): void {
   const name = localStore.readRaw('awards_name') ?? '';
   let list: unknown;
   try {
-    list = ownCopy(JSON.parse(listText) as unknown);
+    list = parseOwnJson(listText);
   } catch {
     return;
   }
