@@ -58,6 +58,9 @@ export function isSecureBaseAddress(value: string): boolean {
  * policy, whose sources are split at blanks and whose directives at `;` (a `,` parts policies),
  * and quotes make keyword sources: any of them would let the setting name more than its one
  * origin. The URL parser would take most of them as path characters, so they are refused first.
+ * The parser takes `*` as a host character, where the policy reads it as a wildcard (also when
+ * written `%2A`, which the parser decodes); and a user name or password in front of the host
+ * names no address a request can be sent to.
  */
 export function isOneBaseAddress(value: string): boolean {
   if (/[\s"'`;,]/.test(value)) return false;
@@ -67,13 +70,19 @@ export function isOneBaseAddress(value: string): boolean {
   } catch {
     return false;
   }
-  return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+  return (
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.host !== '' &&
+    !url.hostname.includes('*') &&
+    url.username === '' &&
+    url.password === ''
+  );
 }
 
 function baseAddressProblem(name: string, value: string): string {
   return (
     `Setting ${name} must be one absolute http(s) address, without blanks, quotes, ";" or ",", ` +
-    `not "${value}".`
+    `a "*" in its host, or a user name or password, not "${value}".`
   );
 }
 

@@ -66,6 +66,12 @@ describe('base addresses of a production build', () => {
     ['development', 'VOLX_BACKEND_BASE_URL', 'http://10.0.2.2:8080\thttp://evil.test'],
     ['development', 'VOLX_BACKEND_BASE_URL', 'api.example.test'],
     ['development', 'VOLX_QR_IMAGE_BASE_URL', 'https://qr.example.test/"x'],
+    ['production', 'VOLX_BACKEND_BASE_URL', 'https://*'],
+    ['production', 'VOLX_BACKEND_BASE_URL', 'https://*.example.com'],
+    ['production', 'VOLX_QR_IMAGE_BASE_URL', 'https://%2A.example.com'],
+    ['production', 'VOLX_BACKEND_BASE_URL', 'https://user:pw@api.example.org'],
+    ['production', 'VOLX_QR_IMAGE_BASE_URL', 'https://user@qr.example.org'],
+    ['development', 'VOLX_BACKEND_BASE_URL', 'http://:pw@127.0.0.1:8080'],
   ])('a %s build refuses %s = %s, which is not one address', (mode, name, value) => {
     const env = { ...production, MODE: mode, [name]: value };
     const problem = new RegExp(`^Setting ${name} must be one absolute http\\(s\\) address`);
