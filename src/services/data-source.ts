@@ -5,7 +5,10 @@
  *
  * Each visit of a page keeps its own data sources: a reply of an earlier visit that arrives
  * after the page was created again is handled with the records of the visit that asked, never
- * with the newer visit's of the same name.
+ * with the newer visit's of the same name. A run asked of an earlier visit's data source once a
+ * newer visit of its page is in the document (a late reply's success step fetching the list
+ * again, say) is the newer visit's run of its own data source of that name: the page shown is
+ * the one that wants the fresh rows, and its own before-send step builds the request.
  */
 import { serviceCatalogue, type ServiceDefinition } from './catalogue';
 import { startGuardedRun, startRun, type RunContext } from './road';
@@ -21,7 +24,9 @@ import type {
 /** The data source declared last under each name, whichever visit declared it. */
 const latest = new Map<string, DataSource>();
 /** Each visit's own data sources by name; a visit's entry goes with its page element. */
-const ofVisit = new WeakMap<PageVisit, Map<string, DataSource>>();
+const ofVisit = new WeakMap<PageVisit, Map<string, PageDataSource>>();
+/** The newest visit of each page that declared a data source, by page name. */
+const newestVisit = new Map<string, PageVisit>();
 
 class PageDataSource implements DataSource {
   request: RequestRecord = {};
@@ -33,16 +38,31 @@ class PageDataSource implements DataSource {
     readonly service: ServiceName,
     definition: ServiceDefinition,
     callbacks: DataSourceCallbacks,
+    private readonly visit: PageVisit | null,
   ) {
     this.context = { ds: this, definition, callbacks };
   }
 
+  /**
+   * The data source a run asked of this one now is for: while a newer visit of the same page is
+   * in the document, that visit's own of the same name (this visit has left, or is leaving);
+   * otherwise this one, also when no visit of the page is shown any more (its store writes and
+   * page changes still happen, and its page writes reach no page).
+   */
+  private forNow(): PageDataSource {
+    const visit = this.visit;
+    if (!visit) return this;
+    const newest = newestVisit.get(visit.name);
+    if (!newest || newest === visit || !newest.root.isConnected) return this;
+    return ofVisit.get(newest)?.get(this.name) ?? this;
+  }
+
   run(): Promise<void> {
-    return startGuardedRun(this.context);
+    return startGuardedRun(this.forNow().context);
   }
 
   runUnguarded(): Promise<void> {
-    return startRun(this.context);
+    return startRun(this.forNow().context);
   }
 }
 
@@ -60,12 +80,14 @@ export function declareDataSource(
   const definition = catalogue[service];
   if (!definition)
     throw new Error(`Data source ${name}: expected a catalogue service name, got "${service}"`);
-  const ds = new PageDataSource(name, service, definition, callbacks);
+  const visit = typeof page === 'string' ? null : page;
+  const ds = new PageDataSource(name, service, definition, callbacks, visit);
   latest.set(name, ds);
-  if (typeof page !== 'string') {
-    let own = ofVisit.get(page);
-    if (!own) ofVisit.set(page, (own = new Map()));
+  if (visit) {
+    let own = ofVisit.get(visit);
+    if (!own) ofVisit.set(visit, (own = new Map()));
     own.set(name, ds);
+    newestVisit.set(visit.name, visit);
   }
   return ds;
 }

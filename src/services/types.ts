@@ -96,7 +96,9 @@ export interface DataSource {
   /**
    * Starts a run inside the guard: an error raised while starting goes to the developer log,
    * the busy indicator is hidden and no callback runs. Returns once the request is sent;
-   * the returned promise settles when the run has fully ended (useful in tests only).
+   * the returned promise settles when the run has fully ended (useful in tests only). Asked of
+   * an earlier visit's data source while a newer visit of its page is in the document, it runs
+   * that visit's data source of the same name instead.
    */
   run(): Promise<void>;
   /** Starts a run without the guard: an error raised while starting is thrown to the caller. */
