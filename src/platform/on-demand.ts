@@ -4,8 +4,9 @@
  * moment; a phone reads it from the app's files, which rarely fails but may. A load is started
  * whatever the device says of its network: code already loaded comes from the module map at
  * once, and on a phone the files are on the device. A module or stylesheet that failed to
- * arrive is fetched again at the next import of it (Chromium keeps no failed module load, and
- * the bundler's preloading puts a failed stylesheet's element in anew).
+ * arrive, offline, reset or refused, is fetched again at the next import of it (Chromium 156
+ * keeps no failed module load, and the bundler's preloading puts a failed stylesheet's element
+ * in anew), so a failure needs only to be logged and not kept.
  */
 import { devLog } from './log';
 
