@@ -131,10 +131,11 @@ test('the browser build: a page visited online, and one fetched ahead, open agai
     .toBe(true);
 
   await context.setOffline(true);
-  for (const [tile, target] of [
+  const reopened: [tile: string, page: string][] = [
     ['ExhibtorsImage', 'Exhibitors'],
     ['FoodImage', 'FoodOptions'],
-  ]) {
+  ];
+  for (const [tile, target] of reopened) {
     await page.locator(`#Home_${tile}`).tap();
     await expect(shown(page, target)).toBeVisible();
     await page.locator(`#${target}_HomeButton`).tap();
