@@ -3,7 +3,6 @@
  * module is `src/screens/<area>/<PageName>.ts` and is loaded on demand; the dynamic import is
  * the page fetch.
  */
-import { loadModule } from '../platform/on-demand';
 import { AppPages, type PageName } from './app-pages';
 import type { PageDefinition } from './types';
 
@@ -33,7 +32,7 @@ function discover(modules: ModuleMap): Map<PageName, PageLoader> {
     const file = path.slice(path.lastIndexOf('/') + 1, -'.ts'.length);
     if (!isPageName(file)) continue;
     found.set(file, async () => {
-      const module = (await loadModule(`the page ${file}`, load)) as { default?: PageDefinition };
+      const module = (await load()) as { default?: PageDefinition };
       if (!module.default) throw new Error(`Page module ${path} has no default export`);
       return module.default;
     });

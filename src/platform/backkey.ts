@@ -7,7 +7,6 @@
  * from the frame after the first screen is up.
  */
 import { devLog } from './log';
-import { loadModule } from './on-demand';
 
 /**
  * Starts listening to the key after the first frame. Returns the way to ask again: after a try
@@ -39,9 +38,9 @@ export function listenToBackKey(canGoBack: () => boolean, goBack: () => void): (
 }
 
 async function listen(canGoBack: () => boolean, goBack: () => void): Promise<void> {
-  const { Capacitor } = await loadModule("Capacitor's core", () => import('@capacitor/core'));
+  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
-  const { App } = await loadModule('the app plugin', () => import('@capacitor/app'));
+  const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
     if (canGoBack()) goBack();
     else void App.exitApp();

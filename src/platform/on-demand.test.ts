@@ -24,23 +24,13 @@ test('a failed load is logged and not kept: the next need loads again, then the 
   errors.mockRestore();
 });
 
-test('offline, a load is not started (a failed module fetch would stay failed); online it is', async () => {
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+test('while the device says it is offline a load is still started, and what it loaded is kept', async () => {
   const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
   const load = vi.fn(() => Promise.resolve('menu'));
   const pictures = onDemand('the pictures', load);
 
-  await expect(pictures()).rejects.toThrow(/offline/);
-  expect(load).not.toHaveBeenCalled();
-  expect(errors).toHaveBeenCalledWith(
-    '[volx]',
-    'Loading the pictures failed:',
-    expect.objectContaining({ name: 'OfflineError' }),
-  );
-
-  onLine.mockReturnValue(true);
+  await expect(pictures()).resolves.toBe('menu');
   await expect(pictures()).resolves.toBe('menu');
   expect(load).toHaveBeenCalledTimes(1);
   onLine.mockRestore();
-  errors.mockRestore();
 });

@@ -17,7 +17,6 @@ import { initAppState } from '../../app-shell/startup';
 import { busyIndicator } from '../../platform/busy';
 import { setTimer } from '../../platform/clock';
 import { devLog } from '../../platform/log';
-import { loadModule } from '../../platform/on-demand';
 import { escapeHtml } from '../../platform/values';
 import { localStore } from '../../store';
 import logoImage from '../../assets/logo.svg?raw';
@@ -251,7 +250,7 @@ export function bindHomeControls(page: Page): void {
 export async function startPushSetUp(page: Page): Promise<void> {
   try {
     const [{ declarePushRegistration, setUpPush }] = await Promise.all([
-      loadModule('the push set-up', () => import('./push-setup')),
+      import('./push-setup'),
       loadPageServices(),
     ]);
     await setUpPush(declarePushRegistration(page));
