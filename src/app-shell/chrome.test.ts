@@ -183,7 +183,11 @@ describe('login state', () => {
     await start();
     await tapOn('Home_LogOutItem');
     expect(currentPageName()).toBe('signin');
-    expect(['UserName', 'UserID', 'AppId'].map((k) => localStore.readRaw(k))).toEqual(['', '', '']);
+    expect((['UserName', 'UserID', 'AppId'] as const).map((k) => localStore.readRaw(k))).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(localStore.readRaw('PassportImage1')).toBe('Y');
     expect(document.getElementById('Home_UserNameText')?.textContent).toBe('Sign In');
   });

@@ -5,7 +5,7 @@ import { setPagesForTests } from '../../app-shell/registry';
 import type { PageDefinition, PageName } from '../../app-shell/types';
 import { busyIndicator } from '../../platform/busy';
 import { createMemoryStorage } from '../../platform/storage';
-import { localStore } from '../../store';
+import { localStore, type RawKey } from '../../store';
 import Home, { TILES } from './Home';
 import { setUpPush } from './push-setup';
 
@@ -34,8 +34,9 @@ function target(name: PageName): PageDefinition {
   return { name, title: name, chrome: true, markup: '' };
 }
 
-async function launch(seed: Record<string, string> = {}): Promise<void> {
-  for (const [key, value] of Object.entries(seed)) localStore.writeRaw(key, value);
+async function launch(seed: Partial<Record<RawKey, string>> = {}): Promise<void> {
+  for (const [key, value] of Object.entries(seed) as [RawKey, string][])
+    localStore.writeRaw(key, value);
   setPagesForTests([Home, ...TARGETS.map(target)]);
   const app = document.createElement('div');
   document.body.append(app);
@@ -72,7 +73,7 @@ describe('Home', () => {
   test.each([
     {
       launchKind: 'first launch',
-      seed: {} as Record<string, string>,
+      seed: {} as Partial<Record<RawKey, string>>,
       shows: ['Home', 'reminders'],
     },
     { launchKind: 'returning launch', seed: { Notification_FirstTime: 'Y' }, shows: ['Home'] },

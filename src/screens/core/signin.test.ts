@@ -4,7 +4,7 @@ import { currentPageName, whenIdle } from '../../app-shell/navigation';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { createMemoryStorage } from '../../platform/storage';
 import { getDataSource } from '../../services';
-import { localStore } from '../../store';
+import { localStore, type RawKey } from '../../store';
 import { captureLog } from '../../testing/log';
 import signin from './signin';
 
@@ -137,7 +137,8 @@ test.each([
   await vi.waitFor(() => expect(sent).toHaveLength(2));
   await whenIdle();
   expect(currentPageName()).toBe('Home');
-  for (const [key, value] of Object.entries(c.stored)) expect(localStore.readRaw(key)).toBe(value);
+  for (const [key, value] of Object.entries(c.stored))
+    expect(localStore.readRaw(key as RawKey)).toBe(value);
   expect(sent[1]?.url).toBe(
     `https://backend.test/rest/1/apiexpress/api/users/Assign-Device-To-User?${c.binding}`,
   );
