@@ -7,10 +7,28 @@ const env = loadEnv('development', process.cwd(), 'VOLX_');
 export default defineConfig({
   envPrefix: 'VOLX_',
   test: {
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     env,
     restoreMocks: true,
     testTimeout: 15000,
+    projects: [
+      {
+        extends: true,
+        // The app's own tests share one starting point (src/testing/unit-setup.ts).
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/unit-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        // The stand-in server, the benchmark and the build scripts run as they are.
+        test: {
+          name: 'tools',
+          include: ['dev/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
   },
 });

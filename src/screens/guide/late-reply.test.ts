@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import { navigate, whenIdle } from '../../app-shell';
 import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-shell/testing';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { createMemoryStorage } from '../../platform/storage';
 import { getDataSource } from '../../services';
 import { localStore } from '../../store';
 import ScheduleList from './ScheduleList';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 /** Requests in the order sent, each answered when the test says so. */
 let pending: {
@@ -16,7 +13,6 @@ let pending: {
 }[];
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', 'alice');
   pending = [];
   setHttpTransportForTests(
@@ -27,7 +23,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
