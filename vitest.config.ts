@@ -1,7 +1,9 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-// Unit and page tests see the same settings as the development build (the stand-in server's).
+// The environment is the development build's (the stand-in server's settings); the app's tests
+// put the test settings in place of the settings module (src/testing/unit-setup.ts), and only
+// the settings' own tests read these.
 const env = loadEnv('development', process.cwd(), 'VOLX_');
 
 export default defineConfig({
