@@ -1,9 +1,8 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-// The environment is the development build's (the stand-in server's settings); the app's tests
-// put the test settings in place of the settings module (src/testing/unit-setup.ts), and only
-// the settings' own tests read these.
+// The environment is the development build's (the stand-in server's settings). The app's tests
+// other than the settings' own see the test settings instead (src/testing/unit-setup.ts).
 const env = loadEnv('development', process.cwd(), 'VOLX_');
 
 export default defineConfig({
