@@ -11,6 +11,14 @@ const layers = {
 const all = ['platform', 'store', 'services', 'app-shell', 'screens'];
 const areas = ['core', 'guide', 'account', 'games'];
 
+// no-restricted-imports sees static imports and re-exports only; these selectors hold a dynamic
+// `import('…')` with a literal address to the same table.
+const capacitorAddress = '^@capacitor(-[^/]+)?/';
+const dynamicImportOf = (address, message) => ({
+  selector: `ImportExpression[source.value=/${address.replaceAll('/', '\\/')}/]`,
+  message,
+});
+
 const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
   files: [`src/${layer}/**/*.ts`],
   rules: {
@@ -29,6 +37,20 @@ const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
               : [{ group: ['@capacitor/*', '@capacitor-*/*'], message: 'Capacitor plugins are used only inside src/platform.' }],
           ),
       },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...all
+        .filter((other) => other !== layer && !allowed.includes(other))
+        .map((other) =>
+          dynamicImportOf(
+            `(^|/)${other}(/|$)`,
+            `src/${layer} may import only ${allowed.length ? allowed.join(', ') : 'nothing of ours'}.`,
+          ),
+        ),
+      ...(layer === 'platform'
+        ? []
+        : [dynamicImportOf(capacitorAddress, 'Capacitor plugins are used only inside src/platform.')]),
     ],
   },
 }));
@@ -49,6 +71,18 @@ const screenRules = areas.map((area) => ({
           { group: ['@capacitor/*', '@capacitor-*/*'], message: 'Capacitor plugins are used only inside src/platform.' },
         ],
       },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...areas
+        .filter((other) => other !== area)
+        .map((other) =>
+          dynamicImportOf(
+            `^\\.\\./${other}(/|$)|/screens/${other}/`,
+            `Pages of screens/${area} never import another screen area; meet through navigation, LocalStore and PageChrome.`,
+          ),
+        ),
+      dynamicImportOf(capacitorAddress, 'Capacitor plugins are used only inside src/platform.'),
     ],
   },
 }));

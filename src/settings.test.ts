@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readSettings, settings } from './settings';
 import { productionSettingsProblems } from './settings-rules';
+
+// These tests are of the build's settings themselves, not the test settings the others use.
+vi.unmock('./settings');
 
 describe('settings', () => {
   it('tests run with the development settings', () => {

@@ -1,13 +1,10 @@
 import { resetPagesForTests } from './testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
 import { applyLogInItemRule } from './login';
 import { currentPageName, startApp, whenIdle } from './navigation';
 import { setPagesForTests } from './registry';
 import type { PageDefinition, PageName } from './types';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 const MENU_ORDER = [
   ['HomeItem', 'Home'],
@@ -69,7 +66,6 @@ function signIn(): void {
 }
 
 beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', '');
 });
 
@@ -183,7 +179,11 @@ describe('login state', () => {
     await start();
     await tapOn('Home_LogOutItem');
     expect(currentPageName()).toBe('signin');
-    expect(['UserName', 'UserID', 'AppId'].map((k) => localStore.readRaw(k))).toEqual(['', '', '']);
+    expect((['UserName', 'UserID', 'AppId'] as const).map((k) => localStore.readRaw(k))).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(localStore.readRaw('PassportImage1')).toBe('Y');
     expect(document.getElementById('Home_UserNameText')?.textContent).toBe('Sign In');
   });

@@ -1,7 +1,6 @@
 import { resetPagesForTests } from './testing';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { insertTemplateCopy } from '../platform/components';
-import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
 import { captureLog } from '../testing/log';
 import {
@@ -16,8 +15,6 @@ import { setPageLoaderForTests, setPagesForTests } from './registry';
 import { busyIndicator } from '../platform/busy';
 import { fitContent } from './runtime';
 import type { PageContext, PageDefinition, PageName } from './types';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 /** What the pages of a case did, in order. */
 let events: string[] = [];
@@ -60,7 +57,6 @@ function tap(el: Element | null): void {
 
 beforeEach(() => {
   events = [];
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', '');
 });
 

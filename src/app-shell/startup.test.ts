@@ -4,7 +4,7 @@ import awards from '../assets/awards.json';
 import awardCategories from '../assets/award-categories.json';
 import { setClockForTests } from '../platform/clock';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
-import { localStore } from '../store';
+import { localStore, type RawKey } from '../store';
 import { compactExhibitorList, initAppState, todayName } from './startup';
 
 // Local dates: Friday 18 May 2018, the Saturday just after midnight, and the Friday a week on.
@@ -21,13 +21,15 @@ function launchAt(date: Date): void {
   initAppState(redirect);
 }
 
-const raw = (key: string) => localStore.readRaw(key);
-function rawMany(keys: readonly string[]): Record<string, string | undefined> {
+const raw = (key: RawKey) => localStore.readRaw(key);
+function rawMany(keys: readonly RawKey[]): Record<string, string | undefined> {
   return Object.fromEntries(keys.map((key) => [key, raw(key)]));
 }
 
-const PASSPORT_IMAGES = Array.from({ length: 9 }, (_, i) => `PassportImage${i + 1}`);
-const GAME_CLUES = Array.from({ length: 10 }, (_, i) => `GameClue${i + 1}`);
+const PASSPORT_IMAGES = ([1, 2, 3, 4, 5, 6, 7, 8, 9] as const).map(
+  (n) => `PassportImage${n}` as const,
+);
+const GAME_CLUES = ([1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const).map((n) => `GameClue${n}` as const);
 const SEEDED_CATEGORIES = JSON.stringify(awardCategories);
 
 /** The state of a device that has been used today: signed in, stamps, check-in, trail, a vote. */
@@ -51,7 +53,7 @@ function useTheApp(): void {
   localStore.writeRaw('awards_catlist_array', JSON.stringify(voted));
 }
 
-const USED_STATE_KEYS = [
+const USED_STATE_KEYS: readonly RawKey[] = [
   'UserName',
   'UserID',
   'AppId',

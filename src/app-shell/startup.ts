@@ -10,7 +10,7 @@ import exhibitorListFile from '../assets/exhibitors.json?raw';
 import awardRows from '../assets/awards.json';
 import awardCategoryRows from '../assets/award-categories.json';
 import { clock } from '../platform/clock';
-import { localStore, type Award, type AwardCat } from '../store';
+import { localStore, type Award, type AwardCat, type RawKey } from '../store';
 import { forgetIdentity } from './identity';
 
 /** The convention year of this release. */
@@ -23,6 +23,10 @@ export const SETTINGS_AWARDS_VERSION_REQD = 3;
 export const SERVICE_ERROR_TEXT = 'Server Busy\r\nPlease retry selecting the option again.';
 /** The puzzle trail's successor table: element N is the clue accepted after clue N. */
 export const GAME_CLUE_LIST: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10];
+
+// Numbered as their keys are, so that each key built from them is checked against the key table.
+const PASSPORT_SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+const TRAIL_CLUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
 /** Day keys hold the English weekday name, whatever the device's language. */
 export const WEEKDAY_NAMES = [
@@ -42,13 +46,13 @@ export function todayName(now: Date = clock.now()): WeekdayName {
 }
 
 /** True when the key is absent, or its stored text is not exactly `text`. */
-function differs(key: string, text: string | undefined): boolean {
+function differs(key: RawKey, text: string | undefined): boolean {
   const stored = localStore.readRaw(key);
   return stored === undefined || text === undefined || stored !== text;
 }
 
 /** The stored text of a key written earlier in this run, or the release value if it is missing. */
-function storedText(key: string, fallback: number): string {
+function storedText(key: RawKey, fallback: number): string {
   return localStore.readRaw(key) ?? String(fallback);
 }
 
@@ -79,7 +83,7 @@ export function resetDailyGameFlags(today: string = todayName()): void {
   }
 
   if (localStore.readRaw('PassportImage1') === undefined || differs('PassportDay', today)) {
-    for (let slot = 1; slot <= 9; slot++) localStore.writeRaw(`PassportImage${slot}`, 'N');
+    for (const slot of PASSPORT_SLOTS) localStore.writeRaw(`PassportImage${slot}`, 'N');
     localStore.writeRaw('PassportDay', today);
     localStore.writeRaw('PassportTermsConfirm', 'Reqd');
     localStore.writeRaw('PassportSubmitted', 'N');
@@ -87,7 +91,7 @@ export function resetDailyGameFlags(today: string = todayName()): void {
 
   // GameClueCurrentId belongs to the trail itself and survives the reset.
   if (localStore.readRaw('GameClue1') === undefined || differs('GameClueDay', today)) {
-    for (let clue = 1; clue <= 10; clue++) localStore.writeRaw(`GameClue${clue}`, 'N');
+    for (const clue of TRAIL_CLUES) localStore.writeRaw(`GameClue${clue}`, 'N');
     localStore.writeRaw('GameClueDay', today);
     localStore.writeRaw('GameClueTermsConfirm', 'Reqd');
     localStore.writeRaw('GameClueSubmitted', 'N');

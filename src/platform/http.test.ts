@@ -1,7 +1,5 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { HttpTimeoutError, sendHttp, setHttpTransportForTests } from './http';
-
-afterEach(() => setHttpTransportForTests(null));
 
 test('the fetch transport sends method, headers and body and gives back status and text', async () => {
   const fetchMock = vi.fn(async () => new Response('{"ok":true}', { status: 201 }));

@@ -3,11 +3,9 @@
  * inside that template: the type check holds page code to the declared names, this holds the
  * declared names to the markup.
  */
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { buildPageElement } from '../app-shell/runtime';
 import type { PageDefinition } from '../app-shell';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 const modules = import.meta.glob<{ default?: PageDefinition }>(['./*/*.ts', '!./*/*.test.ts'], {
   eager: true,

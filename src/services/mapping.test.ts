@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { busyIndicator } from '../platform/busy';
 import { setCurrentScreen } from '../platform/components';
-import { createMemoryStorage } from '../platform/storage';
 import { localStore, type StoreKey } from '../store';
 import { captureLog } from '../testing/log';
 import { createCatalogue, type RestDefinition } from './catalogue';
@@ -9,8 +8,6 @@ import { declareDataSource } from './data-source';
 import { compileMapping, MappingError } from './mapping';
 import { buildRequest } from './request';
 import type { Direction, MappingEntry } from './types';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 const PAGE = 'TestPage';
 
@@ -37,7 +34,6 @@ const MARKUP = `
 let root: HTMLElement;
 beforeEach(() => {
   document.body.innerHTML = '';
-  localStore.useStorage(createMemoryStorage());
   root = mountPage(PAGE, MARKUP);
 });
 afterEach(() => setCurrentScreen(null));

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { setHttpTransportForTests } from '../platform/http';
-import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
 import { declareDataSource } from './data-source';
 import { compileMapping } from './mapping';
 import { replyToStore } from './mapping-helpers';
 import type { Direction } from './types';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 const HOSTILE = '{"__proto__":{"name":"alice","userid":1001,"appid":"PROTO-APPID"}}';
 const SIGN_IN_KEYS = replyToStore('login', [
@@ -19,11 +16,8 @@ const SIGN_IN_KEYS = replyToStore('login', [
 let replyText: string;
 
 beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
   setHttpTransportForTests(async () => ({ status: 200, bodyText: replyText }));
 });
-
-afterEach(() => setHttpTransportForTests(null));
 
 test.each<[string, string, Record<string, string>, Direction[]]>([
   ['a sign-in reply', HOSTILE, {}, SIGN_IN_KEYS],

@@ -1,9 +1,7 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { createCatalogue, type RestDefinition } from './catalogue';
 import { buildRequest, encodeQuery, queryValueText } from './request';
 import type { RequestRecord, ServiceName } from './types';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 const catalogue = createCatalogue({
   backendBaseUrl: 'https://api.example.test',

@@ -6,7 +6,6 @@ import { setAlertForTests } from '../platform/dialog';
 import { setHttpTransportForTests, type HttpTransport } from '../platform/http';
 import { setCurrentScreen } from '../platform/components';
 import { setNextScanResult } from '../platform/scanner';
-import { createMemoryStorage } from '../platform/storage';
 import { localStore } from '../store';
 import { captureLog } from '../testing/log';
 import { createCatalogue } from './catalogue';
@@ -14,8 +13,6 @@ import { declareDataSource as declareIn } from './data-source';
 import { compileMapping } from './mapping';
 import { setRequestTimeoutForTests, showServiceError } from './road';
 import type { DataSource, DataSourceCallbacks, ServiceName } from './types';
-
-vi.mock('../settings', () => import('../testing/settings'));
 
 // happy-dom's fetch applies CORS to a server on another origin; a Node client carries the
 // same requests without that.
@@ -111,7 +108,6 @@ let alerts: string[] = [];
 beforeEach(async () => {
   await control('POST', 'reset');
   alerts = [];
-  localStore.useStorage(createMemoryStorage());
   setHttpTransportForTests(nodeTransport);
   setAlertForTests(async (text) => {
     alerts.push(text);
@@ -119,7 +115,6 @@ beforeEach(async () => {
   busyIndicator.hide();
 });
 afterEach(() => {
-  setHttpTransportForTests(null);
   setAlertForTests(null);
   setRequestTimeoutForTests(null);
   setNextScanResult(null);

@@ -10,6 +10,8 @@ export {
   PUSH_NOTIFICATION_MESSAGE_FIELDS,
   type KeyType,
   type StoreKey,
+  type RawKey,
+  type RawOnlyKey,
   type Exhibitor,
   type Award,
   type AwardCat,

@@ -115,6 +115,18 @@ export const KEY_TABLE = {
 /** A key declared in the key table. A literal that is not declared does not compile. */
 export type StoreKey = keyof typeof KEY_TABLE;
 
+/**
+ * The keys that page code reads and writes only raw. They have no entry in the key table, so a
+ * typed access to them is refused.
+ */
+export type RawOnlyKey = 'awards_name' | 'GameClueCurrentId';
+
+/**
+ * A key that raw access takes: a declared key or a raw-only one. A misspelt literal does not
+ * compile; at run time raw access consults no table.
+ */
+export type RawKey = StoreKey | RawOnlyKey;
+
 /** True when the key is declared (own entries only, so `toString` and the like are not keys). */
 export function isDeclaredKey(key: string): key is StoreKey {
   return Object.prototype.hasOwnProperty.call(KEY_TABLE, key);

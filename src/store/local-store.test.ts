@@ -155,6 +155,16 @@ describe('undeclared keys', () => {
     localStore.writeRaw('GameClueCurrentId', 4);
     expect(localStore.readRaw('GameClueCurrentId')).toBe('4');
   });
+
+  test('a misspelt raw key does not compile, and raw access still consults no table', () => {
+    // @ts-expect-error neither declared nor raw-only
+    localStore.writeRaw('Username', 'mira');
+    // @ts-expect-error neither declared nor raw-only
+    expect(localStore.readRaw('Username')).toBe('mira');
+    // @ts-expect-error the passport's numbered keys end at 9
+    localStore.writeRaw(`PassportImage${10 as const}`, 'N');
+    expect(storage.getItem('PassportImage10')).toBe('N');
+  });
 });
 
 test('every read goes to storage: a write made behind the store is seen at once', () => {

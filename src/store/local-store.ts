@@ -1,6 +1,6 @@
 import { browserStorage, type KeyValueStorage } from '../platform/storage';
 import { parseOwnJson } from '../platform/values';
-import { isDeclaredKey, KEY_TABLE, type StoreKey } from './keys';
+import { isDeclaredKey, KEY_TABLE, type RawKey, type StoreKey } from './keys';
 
 /** A value that raw access can write: a text, a number, a boolean, or a flat list of these. */
 export type RawValue = string | number | boolean | readonly (string | number | boolean)[];
@@ -15,14 +15,14 @@ export type RawValue = string | number | boolean | readonly (string | number | b
  */
 export interface LocalStore {
   /** The stored text unchanged, or undefined when the key is absent. Never decodes. */
-  readRaw(key: string): string | undefined;
+  readRaw(key: RawKey): string | undefined;
   /**
    * Stores the value's text form: a text unchanged, a number as its shortest decimal text, a
    * boolean as "true"/"false", a list as its elements' text forms joined by "," (no brackets,
    * no spaces; an empty list gives the empty text). Records are never written raw: encode them
-   * as JSON text first. Any key is allowed.
+   * as JSON text first. The key's type is checked at build time only: the table is not consulted.
    */
-  writeRaw(key: string, value: RawValue): void;
+  writeRaw(key: RawKey, value: RawValue): void;
   /**
    * Undefined when absent; for a `String` key the stored text; otherwise the JSON-decoded text,
    * or the stored text itself when it is not JSON (comma text, a bare word, the empty text).

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-shell/testing';
 import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpRequest } from '../../platform/http';
 import { setNextScanResult } from '../../platform/scanner';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import { captureLog } from '../../testing/log';
 import BoardScanTicket from './BoardScanTicket';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 let sent: Omit<HttpRequest, 'timeoutMs'>[];
 let alerts: string[];
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', 'bob');
   localStore.writeRaw('SQLErrorMessageText', 'Server Busy');
   localStore.writeRaw('TicketId', '5001');
@@ -32,7 +28,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
   setAlertForTests(null);
   setNextScanResult(null);
 });

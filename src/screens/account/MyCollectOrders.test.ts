@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-shell/testing';
 import { createFakeScreenBrightness, setScreenBrightnessForTests } from '../../platform/brightness';
 import { setAlertForTests } from '../../platform/dialog';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import { captureLog } from '../../testing/log';
 import MyBringandBuyCheckOutQRCode from './MyBringandBuyCheckOutQRCode';
 import MyCollectOrders from './MyCollectOrders';
 
-vi.mock('../../settings', () => import('../../testing/settings'));
-
 let alerts: string[];
 
 beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
   alerts = [];
   setAlertForTests(async (text) => void alerts.push(text));
 });

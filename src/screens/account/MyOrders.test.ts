@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import { navigate, whenIdle } from '../../app-shell';
 import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-shell/testing';
 import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpResponse } from '../../platform/http';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import { captureLog } from '../../testing/log';
 import MyOrderDetail from './MyOrderDetail';
 import MyOrders from './MyOrders';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 let answers: ((response: HttpResponse) => void)[];
 const answer = (response: HttpResponse) => answers.shift()?.(response);
 let alerts: string[];
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserID', '1001');
   localStore.writeRaw('SQLErrorMessageText', 'Server Busy');
   alerts = [];
@@ -33,7 +29,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
   setAlertForTests(null);
 });
 

@@ -1,9 +1,7 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { formatMoney, formatServiceDate } from './format';
 import { qrCodeImageUrl } from './qr-code';
 import { colourSlotByStatus } from './volunteer-slots';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 const GREEN = '#43d464';
 const RED = '#ff0707';

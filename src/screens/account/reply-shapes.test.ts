@@ -3,17 +3,13 @@ import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-
 import type { PageDefinition, PageName } from '../../app-shell/types';
 import { setHttpTransportForTests } from '../../platform/http';
 import { devLog } from '../../platform/log';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import BoardScanTicket from './BoardScanTicket';
 import MyOrders from './MyOrders';
 
-vi.mock('../../settings', () => import('../../testing/settings'));
-
 let replyText: string;
 
 beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', 'bob');
   localStore.writeRaw('UserID', '1002');
   setHttpTransportForTests(async () => ({ status: 200, bodyText: replyText }));
@@ -21,7 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
   vi.restoreAllMocks();
 });
 

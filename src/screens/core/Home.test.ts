@@ -1,11 +1,12 @@
 import { resetPagesForTests } from '../../app-shell/testing';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { currentPageName, onPageFetchStart, startApp, whenIdle } from '../../app-shell/navigation';
 import { setPagesForTests } from '../../app-shell/registry';
+import { buildPanel, drawPanelPictures } from '../../app-shell/chrome';
 import type { PageDefinition, PageName } from '../../app-shell/types';
 import { busyIndicator } from '../../platform/busy';
-import { createMemoryStorage } from '../../platform/storage';
-import { localStore } from '../../store';
+import { localStore, type RawKey } from '../../store';
+import { svgReferences } from '../../testing/dom';
 import Home, { TILES } from './Home';
 import { setUpPush } from './push-setup';
 
@@ -34,8 +35,9 @@ function target(name: PageName): PageDefinition {
   return { name, title: name, chrome: true, markup: '' };
 }
 
-async function launch(seed: Record<string, string> = {}): Promise<void> {
-  for (const [key, value] of Object.entries(seed)) localStore.writeRaw(key, value);
+async function launch(seed: Partial<Record<RawKey, string>> = {}): Promise<void> {
+  for (const [key, value] of Object.entries(seed) as [RawKey, string][])
+    localStore.writeRaw(key, value);
   setPagesForTests([Home, ...TARGETS.map(target)]);
   const app = document.createElement('div');
   document.body.append(app);
@@ -49,10 +51,6 @@ async function tap(id: string): Promise<void> {
   el.click();
   await whenIdle();
 }
-
-beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
-});
 
 afterEach(() => {
   resetPagesForTests();
@@ -72,7 +70,7 @@ describe('Home', () => {
   test.each([
     {
       launchKind: 'first launch',
-      seed: {} as Record<string, string>,
+      seed: {} as Partial<Record<RawKey, string>>,
       shows: ['Home', 'reminders'],
     },
     { launchKind: 'returning launch', seed: { Notification_FirstTime: 'Y' }, shows: ['Home'] },
@@ -161,5 +159,34 @@ describe('Home', () => {
     await tap('SponsorHome_HomeButton');
     expect(currentPageName()).toBe('Home');
     expect(localStore.readRaw('GameClueList')).toBe('changed');
+  });
+});
+
+describe('pictures drawn in place', () => {
+  test('Home beside another page: no id twice in the document, every reference inside its own picture', async () => {
+    document.body.innerHTML = Home.markup;
+    const panels = [buildPanel(), buildPanel()];
+    document.body.append(...panels);
+    await Promise.all(panels.map(drawPanelPictures));
+    const ids = Array.from(document.querySelectorAll('[id]'), (el) => el.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    const refs = svgReferences(document);
+    expect(refs.length).toBeGreaterThan(0);
+    for (const { svg, target } of refs) expect(target && svg.contains(target)).toBe(true);
+  });
+
+  test('the Home tiles and the menu draw their pictures in place, not as image files', async () => {
+    document.body.innerHTML = Home.markup;
+    const panel = buildPanel();
+    document.body.append(panel);
+    expect(document.querySelectorAll('.tile-picture svg')).toHaveLength(12);
+    // The menu's pictures are drawn once, when the menu is first opened.
+    expect(panel.querySelectorAll('.menu-icon-picture svg')).toHaveLength(0);
+    await Promise.all([drawPanelPictures(panel), drawPanelPictures(panel)]);
+    await drawPanelPictures(panel);
+    expect(panel.querySelectorAll('.menu-icon-picture')).toHaveLength(8);
+    expect(panel.querySelectorAll('.menu-icon-picture > svg')).toHaveLength(8);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 });

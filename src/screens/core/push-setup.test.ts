@@ -12,7 +12,6 @@ import {
   setPushClientForTests,
   type FakePushClient,
 } from '../../platform/push';
-import { createMemoryStorage } from '../../platform/storage';
 import { settings } from '../../settings';
 import { localStore } from '../../store';
 import { captureLog, type CapturedLog } from '../../testing/log';
@@ -22,8 +21,6 @@ import {
   onPushReceived,
   setUpPush,
 } from './push-setup';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 vi.mock('../../app-shell', async (importOriginal) => ({
   ...(await importOriginal<typeof AppShell>()),
@@ -36,7 +33,6 @@ let alerts: string[];
 let events: string[];
 
 beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
   alerts = [];
   events = [];
   setAlertForTests(async (text) => {
@@ -52,7 +48,6 @@ afterEach(() => {
   setPushClientForTests(null);
   setDeviceIdForTests(null);
   setTimeZoneOffsetForTests();
-  setHttpTransportForTests(null);
 });
 
 // The start page declares its registration through the request road, which loads on demand.

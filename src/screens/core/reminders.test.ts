@@ -4,12 +4,9 @@ import { navigate, whenIdle } from '../../app-shell/navigation';
 import { busyIndicator } from '../../platform/busy';
 import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import { captureLog } from '../../testing/log';
 import reminders from './reminders';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 const DEVICE = 'dev 1/ä';
 
@@ -18,7 +15,6 @@ let sent: Sent[];
 let answer: (request: Sent) => Promise<HttpResponse>;
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', '');
   localStore.writeRaw('pushNotificationDeviceID', DEVICE);
   localStore.writeRaw(
@@ -36,7 +32,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
   setAlertForTests(null);
 });
 

@@ -2,20 +2,16 @@ import { startPagesForTests, resetPagesForTests, testHomePage } from '../../app-
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { currentPageName, whenIdle } from '../../app-shell/navigation';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { createMemoryStorage } from '../../platform/storage';
 import { getDataSource } from '../../services';
-import { localStore } from '../../store';
+import { localStore, type RawKey } from '../../store';
 import { captureLog } from '../../testing/log';
 import signin from './signin';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 type Sent = Omit<HttpRequest, 'timeoutMs'>;
 let sent: Sent[];
 let answer: (request: Sent) => Promise<HttpResponse>;
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', '');
   localStore.writeRaw('pushNotificationDeviceID', 'dev-1');
   sent = [];
@@ -32,7 +28,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
 });
 
 function input(name: string): HTMLInputElement {
@@ -137,7 +132,8 @@ test.each([
   await vi.waitFor(() => expect(sent).toHaveLength(2));
   await whenIdle();
   expect(currentPageName()).toBe('Home');
-  for (const [key, value] of Object.entries(c.stored)) expect(localStore.readRaw(key)).toBe(value);
+  for (const [key, value] of Object.entries(c.stored))
+    expect(localStore.readRaw(key as RawKey)).toBe(value);
   expect(sent[1]?.url).toBe(
     `https://backend.test/rest/1/apiexpress/api/users/Assign-Device-To-User?${c.binding}`,
   );

@@ -3,18 +3,14 @@ import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-
 import { setAlertForTests } from '../../platform/dialog';
 import { setHttpTransportForTests } from '../../platform/http';
 import { setNextSlideResult } from '../../platform/slide';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import { captureLog } from '../../testing/log';
 import GriffinLairVote from './GriffinLairVote';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 let urls: string[];
 let alerts: string[];
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserID', '1001');
   localStore.writeRaw('year', '2018');
   localStore.writeRaw('GriffinLairRef', 'GL18-04');
@@ -31,7 +27,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
   setAlertForTests(null);
   setNextSlideResult(null);
   vi.restoreAllMocks();

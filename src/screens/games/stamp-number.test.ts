@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createMemoryStorage } from '../../platform/storage';
+import { describe, expect, test } from 'vitest';
 import { localStore } from '../../store';
 import { parseStampNumber, stampSlot, storedStampCode, storedStampSlot } from './stamp-number';
-
-beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
-});
 
 describe('parseStampNumber', () => {
   test.each<[string, string | undefined, number | undefined, number | undefined]>([

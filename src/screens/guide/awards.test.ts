@@ -25,10 +25,6 @@ function storeVote(list: unknown, ref: string, id: string, name: string): void {
   localStore.writeRaw('awards_name', name);
 }
 
-beforeEach(() => {
-  localStore.useStorage(createMemoryStorage());
-});
-
 describe('markCategoryVoted', () => {
   test('marks only the chosen category, in place, with the id as text and every field kept in order', () => {
     const list = [seeded('Best Artwork'), seeded('Best Card Game'), seeded('Best Dice Game')];

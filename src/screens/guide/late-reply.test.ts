@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { navigate, whenIdle } from '../../app-shell';
 import { resetPagesForTests, startPagesForTests, testHomePage } from '../../app-shell/testing';
 import { setHttpTransportForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { getCurrentScreen } from '../../platform/components';
-import { createMemoryStorage } from '../../platform/storage';
 import { getDataSource } from '../../services';
 import { localStore } from '../../store';
 import ScheduleHome from './ScheduleHome';
 import ScheduleList from './ScheduleList';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 /** Requests in the order sent, each answered when the test says so. */
 let pending: {
@@ -18,7 +15,6 @@ let pending: {
 }[];
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', 'alice');
   pending = [];
   setHttpTransportForTests(
@@ -29,7 +25,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

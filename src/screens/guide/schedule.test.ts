@@ -1,11 +1,8 @@
 import { startPagesForTests, resetPagesForTests, testHomePage } from '../../app-shell/testing';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import { setHttpTransportForTests, type HttpRequest } from '../../platform/http';
-import { createMemoryStorage } from '../../platform/storage';
 import { localStore } from '../../store';
 import ScheduleList from './ScheduleList';
-
-vi.mock('../../settings', () => import('../../testing/settings'));
 
 const API = 'https://backend.test/rest/1/apiexpress/api/';
 
@@ -13,7 +10,6 @@ let sent: Omit<HttpRequest, 'timeoutMs'>[];
 let dayListBody: string;
 
 beforeEach(async () => {
-  localStore.useStorage(createMemoryStorage());
   localStore.writeRaw('UserName', 'alice');
   sent = [];
   setHttpTransportForTests(async (request) => {
@@ -27,7 +23,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetPagesForTests();
-  setHttpTransportForTests(null);
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
