@@ -227,7 +227,7 @@ test('the lock button opens the sign-in page signed in; "Log out" forgets the id
  */
 async function recordLockWhenShown(page: Page, shownPage: string, lockPage: string) {
   await page.evaluate(
-    ([shownId, lockId]) => {
+    ({ shownId, lockId }) => {
       const seen: boolean[] = [];
       (window as unknown as { __lockSeen: boolean[] }).__lockSeen = seen;
       new MutationObserver((records) => {
@@ -243,7 +243,7 @@ async function recordLockWhenShown(page: Page, shownPage: string, lockPage: stri
         attributeOldValue: true,
       });
     },
-    [shownPage, `${lockPage}_TrailerLogOutButton`],
+    { shownId: shownPage, lockId: `${lockPage}_TrailerLogOutButton` },
   );
   return () => page.evaluate(() => (window as unknown as { __lockSeen: boolean[] }).__lockSeen);
 }
