@@ -221,6 +221,72 @@ test('the lock button opens the sign-in page signed in; "Log out" forgets the id
   await expect(page.locator('#Home_TrailerLogOutButton')).toBeHidden();
 });
 
+/**
+ * Starts recording, each time the page `shownPage` goes on screen, whether the lock button of
+ * `lockPage` is shown at that moment (before any later step of the page change has run).
+ */
+async function recordLockWhenShown(page: Page, shownPage: string, lockPage: string) {
+  await page.evaluate(
+    ({ shownId, lockId }) => {
+      const seen: boolean[] = [];
+      (window as unknown as { __lockSeen: boolean[] }).__lockSeen = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          if (el.id !== shownId || el.hidden || r.oldValue === null) continue;
+          seen.push(document.getElementById(lockId)?.hidden === false);
+        }
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['hidden'],
+        attributeOldValue: true,
+      });
+    },
+    { shownId: shownPage, lockId: `${lockPage}_TrailerLogOutButton` },
+  );
+  return () => page.evaluate(() => (window as unknown as { __lockSeen: boolean[] }).__lockSeen);
+}
+
+test.describe('a page change draws the stored login state before the page is on screen', () => {
+  test('Home, coming back after "Log out", comes in without the lock button', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+    await openMenuItem(page, 'LogOutItem');
+    await expect(shown(page, 'signin')).toBeVisible();
+    const seen = await recordLockWhenShown(page, 'Home', 'Home');
+    await page.locator('#signin_CancelButton').click();
+    await expect(page.locator('#Home_LoginButton')).toBeVisible();
+    expect(await seen()).toEqual([false]);
+  });
+
+  test('a page built for the visit comes in with the lock button while signed in', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+    const seen = await recordLockWhenShown(page, 'AwardsHome', 'AwardsHome');
+    await page.locator('#Home_AwardsImage').click();
+    await expect(shown(page, 'AwardsHome')).toBeVisible();
+    expect(await seen()).toEqual([true]);
+  });
+
+  test('the page "Log out" is chosen on loses its lock button before the sign-in page comes in', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+    await page.locator('#Home_AwardsImage').click();
+    await expect(page.locator('#AwardsHome_TrailerLogOutButton')).toBeVisible();
+    const seen = await recordLockWhenShown(page, 'signin', 'AwardsHome');
+    await openMenuItem(page, 'LogOutItem');
+    await expect(shown(page, 'signin')).toBeVisible();
+    expect(await seen()).toEqual([false]);
+  });
+});
+
 test.describe('push messages', () => {
   test('a message alerts, is kept in arrival order, and "Clear History" empties the inbox', async ({
     page,

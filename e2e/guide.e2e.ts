@@ -134,6 +134,33 @@ test.describe('personal schedule', () => {
     await expect.poll(() => alerts).toEqual([SERVICE_ERROR]);
     await expect(names).toHaveText(before);
   });
+
+  test('at 360 px "Remove From Schedule" stays on one line clear of its icon', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page, { signedIn: ALICE, skipFirstRun: true });
+    await tapTile(page, 'ScheduleImage');
+    const row = copies(page, 'ScheduleHome', 'ScheduleRow').nth(0);
+    await row.locator('[data-collapsible-toggle]').click();
+    const button = row.locator('[data-name="RemoveEventFromScheduleButton"]');
+    await expect(button).toBeVisible();
+    const layout = await button.evaluate((b) => {
+      const label = b.querySelector('[data-text]')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return {
+        lines: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size,
+        gap:
+          b.querySelector('.event-icon')!.getBoundingClientRect().left -
+          label.getBoundingClientRect().right,
+      };
+    });
+    expect(layout.lines).toBe(1);
+    // The button's own gap between a label and its icon.
+    expect(layout.gap).toBeGreaterThanOrEqual(8);
+  });
 });
 
 test.describe('event list', () => {
@@ -679,26 +706,34 @@ test.describe('information pages', () => {
     await expect(page.locator('#SponsorHome_SponsorText')).toHaveAttribute('data-same-page', '1');
   });
 
-  test('at 360 px the sponsor web address is a tall enough link that breaks only after a dot', async ({
-    page,
-    openApp,
-  }) => {
-    await page.setViewportSize({ width: 360, height: 780 });
-    await openApp(page, { skipFirstRun: true });
-    await page.locator('#Home [data-name="SponsorImage"]').click();
-    const link = page.locator('#SponsorHome_SponsorText a').first();
-    await expect(link).toBeVisible();
-    expect((await link.boundingBox())?.height).toBeGreaterThanOrEqual(44);
-    // Each piece between the break points stays on one line.
-    const linesPerPiece = await link.evaluate((a) =>
-      Array.from(a.childNodes)
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => {
+  test.describe('the sponsor web address on a narrow phone', () => {
+    for (const [width, height] of [
+      [360, 740],
+      [390, 844],
+    ] as const) {
+      test(`at ${width} px is a tall enough link that shows the whole address on one line`, async ({
+        page,
+        openApp,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await openApp(page, { skipFirstRun: true });
+        await page.locator('#Home [data-name="SponsorImage"]').click();
+        const link = page.locator('#SponsorHome_SponsorText a').first();
+        await expect(link).toBeVisible();
+        expect((await link.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+        const layout = await link.evaluate((a) => {
           const range = document.createRange();
-          range.selectNodeContents(node);
-          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-        }),
-    );
-    expect(linesPerPiece).toEqual([1, 1, 1]);
+          range.selectNodeContents(a);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          return {
+            lines: lines.size,
+            overhang:
+              a.getBoundingClientRect().right - a.parentElement!.getBoundingClientRect().right,
+          };
+        });
+        expect(layout.lines).toBe(1);
+        expect(layout.overhang).toBeLessThanOrEqual(0);
+      });
+    }
   });
 });

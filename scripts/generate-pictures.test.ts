@@ -130,6 +130,23 @@ describe('shipped pictures', () => {
     }
   });
 
+  // Where the vote picture's arrow shafts run into their heads, both parts cover the pixels.
+  test.each([
+    ['the no arrow', 125, 164, 141, 175],
+    ['the yes arrow', 758, 164, 774, 175],
+  ])('griffinvote.png is solid white where %s joins its head', (_what, x0, y0, x1, y1) => {
+    const png = PNG.sync.read(readFileSync(join(folder, 'griffinvote.png')));
+    const off: string[] = [];
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const i = (y * png.width + x) * 4;
+        const rgba = [...png.data.subarray(i, i + 4)];
+        if (rgba.some((v) => v !== 255)) off.push(`${x},${y}: ${rgba.join(',')}`);
+      }
+    }
+    expect(off).toEqual([]);
+  });
+
   test('they stay small enough to ship', () => {
     const sizes = EXPECTED.map((name) => readFileSync(join(folder, name)).length);
     expect(Math.max(...sizes)).toBeLessThan(150 * 1024);

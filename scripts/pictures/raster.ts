@@ -207,7 +207,11 @@ export function union(...shapes: Shape[]): Shape {
       let d = Infinity;
       for (const s of shapes) {
         // A part whose bounds lie farther away than the nearest edge found cannot be nearer.
-        if (boxDistance(s.box, x, y) >= d) continue;
+        // A point inside its bounds may lie deeper inside it than inside the parts seen so far,
+        // however far in those it lies: skipping it there leaves the edge of one part showing
+        // as a seam across another that covers it.
+        const b = boxDistance(s.box, x, y);
+        if (b > 0 && b >= d) continue;
         const v = s.sd(x, y);
         if (v < d) d = v;
       }

@@ -36,9 +36,13 @@ export function applyLogInItemRule(): void {
   component('LogOutItem').setVisible(signedIn);
 }
 
-/** The side menu's "Log out": forgets the identity and opens the sign-in page. */
+/**
+ * The side menu's "Log out": forgets the identity and opens the sign-in page. The page it was
+ * chosen on stays on screen while the sign-in page comes in, so it is drawn signed out first.
+ */
 export function signOut(): void {
   component('UserNameText').setText('Sign In');
   forgetIdentity();
+  applyLoginState();
   openPage('signin');
 }

@@ -172,10 +172,16 @@ export function fixUpListThemes(root: HTMLElement): void {
   }
 }
 
-/** Makes a page the current screen and hides its list templates: before every show. */
+/**
+ * Makes a page the current screen, hides its list templates and draws the stored login state
+ * on its chrome: before every show, while the page is not yet on screen. The show handler runs
+ * only once the transition is over, and until then the page would be drawn with the state of
+ * its markup (signed out) or, for Home, of its last show.
+ */
 export function beforeShow(page: LivePage): void {
   setCurrentScreen({ name: page.name, root: page.root });
   hideListTemplates(page.root);
+  if (page.def.chrome) runAndGoOn('applyLoginState', applyLoginState);
   announce(page, PAGE_BEFORE_SHOW_EVENT);
 }
 
