@@ -131,33 +131,32 @@ export async function measureAnimationMemory(url: string): Promise<AnimationMemo
 /** The bench's rows for the figures of `measureAnimationMemory`. */
 export function animationRows(m: AnimationMemory): Row[] {
   const { early, late } = ANIMATION_SHOWS;
-  const growth = m.rendererLate - m.rendererEarly;
+  const pair = (
+    what: string,
+    unit: string,
+    values: [number, number],
+    target: string,
+    met: boolean,
+  ): Row[] => [
+    { figure: `Launch page: ${what} after ${early} shows`, value: values[0], unit },
+    { figure: `Launch page: ${what} after ${late} shows`, value: values[1], unit, target, met },
+  ];
   return [
-    {
-      figure: `Launch page: renderer memory after ${early} shows`,
-      value: m.rendererEarly,
-      unit: 'MB',
-    },
-    {
-      figure: `Launch page: renderer memory after ${late} shows`,
-      value: m.rendererLate,
-      unit: 'MB',
-      target: `< ${early}th + ${GROWTH_MB} MB`,
-      met: growth < GROWTH_MB,
-    },
-    {
-      figure: `Launch page: disk cache after ${early} shows`,
-      value: m.cacheEarly,
-      unit: 'KB',
-    },
-    {
-      figure: `Launch page: disk cache after ${late} shows`,
-      value: m.cacheLate,
-      unit: 'KB',
-      target: `≈ ${early}th`,
-      // Room for the cache's own bookkeeping, far below one more copy of the picture per show.
-      met: m.cacheLate - m.cacheEarly < 256,
-    },
+    ...pair(
+      'renderer memory',
+      'MB',
+      [m.rendererEarly, m.rendererLate],
+      `< ${early}th + ${GROWTH_MB} MB`,
+      m.rendererLate - m.rendererEarly < GROWTH_MB,
+    ),
+    // Room for the cache's own bookkeeping, far below one more copy of the picture per show.
+    ...pair(
+      'disk cache',
+      'KB',
+      [m.cacheEarly, m.cacheLate],
+      `≈ ${early}th`,
+      m.cacheLate - m.cacheEarly < 256,
+    ),
   ];
 }
 
