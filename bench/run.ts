@@ -11,7 +11,8 @@
  * first launch (which then opens the Alerts page by itself, `bench/startup.ts`); the Exhibitors
  * page from the tap on its tile to its 356 rows shown; one filter keystroke; the page change of
  * every Home tile (`bench/page-changes.ts`); script and style bytes (gzip) loaded before Home is
- * interactive and on demand; peak JS heap.
+ * interactive and on demand; peak JS heap; the renderer memory and disk cache after 5 and after
+ * 200 shows of the trail's launch page with its animation (one run, `bench/animation.ts`).
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startStandIn, type StandIn } from '../dev/server';
 import { HOME_TILES, measurePageChanges } from './page-changes';
 import { runListBench } from './lists';
+import { animationRows, measureAnimationMemory } from './animation';
 import {
   CPU_SLOWDOWN,
   firstPaintOf,
@@ -374,6 +376,8 @@ async function main(): Promise<void> {
       },
     ];
     rows.push(...(await runListBench(browser, standIn, outDir, RUNS)));
+    debug('animation memory');
+    rows.push(...animationRows(await measureAnimationMemory(standIn.url)));
     process.stdout.write(
       `\nVolxmoot bench: Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n\n`,
     );

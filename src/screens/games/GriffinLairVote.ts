@@ -19,7 +19,7 @@ const VOTE = 'GriffinLairVote';
 const markup = `
   <div class="griffin-pitch griffin-on-dark">
     ${PITCH_MARKUP}
-    <img class="griffin-swipe" data-name="GriffinLairSwipeImage" src="${GRIFFIN_PICTURES.swipe}" width="300" height="150" alt="Swipe right to vote yes, swipe left to vote no" draggable="false" />
+    <img class="griffin-swipe" data-name="GriffinLairSwipeImage" src="${GRIFFIN_PICTURES.swipe}" width="900" height="422" alt="Swipe right to vote yes, swipe left to vote no" draggable="false" />
   </div>`;
 
 const names = pageNames({

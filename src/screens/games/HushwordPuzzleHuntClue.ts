@@ -15,7 +15,7 @@ import './trail.css';
 const markup = `
   <div class="trail-clue">
     <button type="button" class="btn btn-accent trail-button" data-name="ScanClueButton">Scan Clue</button>
-    <img class="trail-wide-picture trail-clue-picture" data-name="ClueImage" src="${TRAIL_PICTURES.background}" alt="Clue picture" />
+    <img class="trail-wide-picture trail-clue-picture" data-name="ClueImage" src="${TRAIL_PICTURES.background}" width="1170" height="1287" alt="Clue picture" />
   </div>`;
 
 const names = pageNames({ components: ['ScanClueButton', 'ClueImage'] });

@@ -14,7 +14,7 @@ export const ERROR_RETURN_MS = 4000;
 
 const markup = `
   <div class="trail-error">
-    <img class="trail-wide-picture" data-name="ErrorImage" alt="Code not accepted" />
+    <img class="trail-wide-picture" data-name="ErrorImage" width="1170" height="731" alt="Code not accepted" />
   </div>`;
 
 const names = pageNames({ components: ['ErrorImage'] });

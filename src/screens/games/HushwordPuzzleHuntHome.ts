@@ -12,9 +12,9 @@ import './trail.css';
 const markup = `
   <div class="trail-choice">
     <button type="button" class="btn btn-accent trail-button" data-name="ScanChoiceButton">Scan Code to Make Your Choice</button>
-    <img class="trail-side-picture" data-name="DissidentImage" src="${TRAIL_PICTURES.dissident}" alt="Dissident side" />
+    <img class="trail-side-picture" data-name="DissidentImage" src="${TRAIL_PICTURES.dissident}" width="720" height="630" alt="Dissident side" />
     <div class="trail-gap" aria-hidden="true"></div>
-    <img class="trail-side-picture" data-name="ModeratorImage" src="${TRAIL_PICTURES.moderator}" alt="Moderator side" />
+    <img class="trail-side-picture" data-name="ModeratorImage" src="${TRAIL_PICTURES.moderator}" width="720" height="630" alt="Moderator side" />
     <div class="trail-gap" aria-hidden="true"></div>
   </div>`;
 

@@ -11,7 +11,7 @@ import './trail.css';
 
 const markup = `
   <div class="trail-launch">
-    <img class="trail-wide-picture" data-name="GlitchImage" alt="" hidden />
+    <img class="trail-wide-picture" data-name="GlitchImage" width="1170" height="658" alt="" hidden />
     <p class="trail-stand" data-name="StartStandLabel">Go to Stand 1-D22</p>
     <button type="button" class="btn btn-accent trail-button" data-name="ContinueButton">Continue</button>
   </div>`;

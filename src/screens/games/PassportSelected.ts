@@ -15,7 +15,7 @@ import './passport.css';
 export const STAMP_SHOW_MS = 7000;
 
 const markup = `
-  <img class="passport-stamp" data-name="PassportSelectedImage" alt="" />`;
+  <img class="passport-stamp" data-name="PassportSelectedImage" width="585" height="585" alt="" />`;
 
 const names = pageNames({ components: ['PassportSelectedImage'] });
 

@@ -13,6 +13,6 @@ export default definePage({
   chrome: true,
   names: pageNames({ components: [] }),
   markup: `
-    <div class="sponsor-image-wrap"><img class="sponsor-image" data-name="SponsorImage" src="${artwork}" alt="Volxmoot 2018" /></div>
+    <div class="sponsor-image-wrap"><img class="sponsor-image" data-name="SponsorImage" src="${artwork}" width="200" height="120" alt="Volxmoot 2018" /></div>
     <div class="info-text" data-name="SponsorText">${sponsorText}</div>`,
 });
