@@ -146,12 +146,23 @@ function transitionFor(job: Job, page: LivePage): TransitionName {
   return resolveTransition(job.options.transition, fallback);
 }
 
+/**
+ * A page created for a change that did not take place: hidden and discarded unseen, and the
+ * page still shown is the current screen again.
+ */
+function discard(page: LivePage): void {
+  hidePage(page);
+  page.root.remove();
+  if (current) setCurrentScreen({ name: current.name, root: current.root });
+}
+
 async function change(job: Job): Promise<void> {
   if (!container || !isPageName(job.name)) return;
   const name = job.name;
   const reload = job.options.reload === true;
   if (current && current.name === name && (!reload || name === 'Home')) return;
 
+  const movesBefore = container.movesSoFar();
   let incoming: LivePage | null;
   if (name === 'Home' && home) incoming = home;
   else incoming = await fetchAndCreate(name);
@@ -159,6 +170,20 @@ async function change(job: Job): Promise<void> {
   if (name === 'Home') home = incoming;
 
   const outgoing = current;
+  if (job.via === 'forward' && container.movesSoFar() !== movesBefore) {
+    // The user went back or forward while the page was being fetched: the key pressed on the
+    // page still shown wins, and the page it left behind is never shown.
+    if (incoming !== home) discard(incoming);
+    return;
+  }
+  // The entry is recorded before the change is drawn: a back key pressed during the
+  // transition leaves the page coming in, as the history then says.
+  await container.settled();
+  if (job.via === 'first') container.recordFirst(name);
+  else if (job.via === 'forward') {
+    if (outgoing?.name === name) container.recordReplace(name);
+    else container.recordForward(name);
+  }
   beforeShow(incoming);
   await container.change(
     incoming.root,
@@ -170,13 +195,6 @@ async function change(job: Job): Promise<void> {
   if (outgoing && outgoing !== incoming) {
     hidePage(outgoing);
     if (outgoing !== home) outgoing.root.remove();
-  }
-  // Closing the outgoing page's overlays takes their history entry away first.
-  await container.settled();
-  if (job.via === 'first') container.recordFirst(name);
-  else if (job.via === 'forward') {
-    if (outgoing?.name === name) container.recordReplace(name);
-    else container.recordForward(name);
   }
   showPage(incoming);
   if (job.via === 'first' && container) finishBoot(container.el);
