@@ -3,7 +3,7 @@
  * shown, however overlays were opened and closed, whenever a key is pressed, and after a reload.
  */
 import type { Page } from '@playwright/test';
-import { builtPages as built, expect, shownPage, test } from './fixtures';
+import { builtPages as built, expect, shownPage, swipePanelLeft, test } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 
@@ -43,17 +43,6 @@ const shows = (page: Page): Promise<string[]> =>
 async function openExhibitors(page: Page): Promise<void> {
   await page.locator('#Home_ExhibtorsImage').tap();
   await expectOn(page, 'Exhibitors');
-}
-
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  // Once the panel has slid in.
-  await expect.poll(async () => (await page.locator(selector).boundingBox())?.x).toBe(0);
-  const box = (await page.locator(selector).boundingBox())!;
-  // Along the panel's heading, where the pointer's release is no tap on a menu item.
-  await page.mouse.move(box.x + box.width - 20, box.y + 12);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 16, { steps: 5 });
-  await page.mouse.up();
 }
 
 interface OverlayRoad {
@@ -101,7 +90,7 @@ const ROADS: OverlayRoad[] = [
   {
     ...menu,
     name: 'the side menu, closed by a swipe',
-    close: (page) => swipeLeft(page, '#Exhibitors_MyPanel'),
+    close: (page) => swipePanelLeft(page, '#Exhibitors_MyPanel'),
   },
   {
     ...menu,
@@ -156,6 +145,21 @@ test.describe('an overlay closed leaves no history entry behind', () => {
       await expectOn(page, road.before);
     });
   }
+});
+
+test('on the first page, back closes the menu and stays; the next back leaves the app', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { skipFirstRun: true });
+  await page.locator('#Home_MenuButton').tap();
+  await expect(page.locator('#Home_MyPanel')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#Home_MyPanel')).toBeHidden();
+  await expectOn(page, 'Home');
+  expect(await canGoForward(page)).toBe(false);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('"Home" in the menu while Home is shown adds no history entry', async ({ page, openApp }) => {

@@ -8,7 +8,8 @@
  * the browser keeps such an entry as a forward entry that shows nothing. The device back key
  * closes the overlay itself; the browser's back, which has already moved the history by the
  * time the container hears of it, closes the overlay and the container moves the history back
- * to the page's entry.
+ * to the page's entry. In a tab with entries before the app, one more entry under the first
+ * page stands for leaving the app, so that this holds on the first page too.
  */
 import { listenToBackKey } from './backkey';
 import { anyOverlayOpen, closeTopOverlay } from './overlays';
@@ -22,6 +23,13 @@ export interface HistoryEntry {
 }
 
 const STATE_KEY = 'volxPage';
+
+/**
+ * The entry under the launch's first page when the tab has entries before it (another site,
+ * the browser's blank page): it stands for leaving the app, and lets the browser's back close
+ * an overlay on the first page as on any other.
+ */
+const BEFORE_THE_APP: HistoryEntry = { page: '', index: -1 };
 
 function stateOf(value: unknown): HistoryEntry | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -82,6 +90,11 @@ export class PageContainer {
       history.go(this.index - entry.index);
       return;
     }
+    if (entry.index === BEFORE_THE_APP.index) {
+      // Back from the first page: on out of the app, as the browser's back would have gone.
+      history.back();
+      return;
+    }
     const back = entry.index < this.index;
     this.index = entry.index;
     this.page = entry.page;
@@ -123,6 +136,13 @@ export class PageContainer {
    */
   recordFirst(page: string): void {
     const earlier = stateOf(history.state);
+    if (!earlier && history.length > 1) {
+      // A fresh entry is the tab's last one, so the entries counted are all before it.
+      history.replaceState({ [STATE_KEY]: BEFORE_THE_APP }, '');
+      this.index = BEFORE_THE_APP.index;
+      this.recordForward(page);
+      return;
+    }
     if (earlier && earlier.page !== page) {
       this.index = earlier.index + 1;
       this.page = page;
