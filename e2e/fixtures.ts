@@ -250,3 +250,18 @@ export async function swipePanelLeft(page: Page, selector: string): Promise<void
   await page.mouse.move(box.x + 40, box.y + 16, { steps: 5 });
   await page.mouse.up();
 }
+
+/** Records every page show of the launch, in order, in window.__shows. */
+export async function recordShows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shows: string[] = [];
+    (window as unknown as { __shows: string[] }).__shows = shows;
+    document.addEventListener('volx:pageshown', (e) =>
+      shows.push((e as CustomEvent<{ page: string }>).detail.page),
+    );
+  });
+}
+
+/** The pages shown so far, in order (after `recordShows`). */
+export const shows = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);

@@ -3,7 +3,15 @@
  * shown, however overlays were opened and closed, whenever a key is pressed, and after a reload.
  */
 import type { Page } from '@playwright/test';
-import { builtPages as built, expect, shownPage, swipePanelLeft, test } from './fixtures';
+import {
+  builtPages as built,
+  expect,
+  recordShows,
+  shownPage,
+  shows,
+  swipePanelLeft,
+  test,
+} from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 
@@ -26,19 +34,13 @@ async function expectOn(page: Page, name: string): Promise<void> {
   expect(await entryPage(page)).toBe(name);
 }
 
-/** Records every page show of the launch, in order, in window.__shows. */
-async function recordShows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shows: string[] = [];
-    (window as unknown as { __shows: string[] }).__shows = shows;
-    document.addEventListener('volx:pageshown', (e) =>
-      shows.push((e as CustomEvent<{ page: string }>).detail.page),
-    );
-  });
+/** Presses back or forward keys in turn, each landing on the page given. */
+async function press(page: Page, ...moves: ['back' | 'forward', string][]): Promise<void> {
+  for (const [key, lands] of moves) {
+    await (key === 'back' ? page.goBack() : page.goForward());
+    await expectOn(page, lands);
+  }
 }
-
-const shows = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
 
 async function openExhibitors(page: Page): Promise<void> {
   await page.locator('#Home_ExhibtorsImage').tap();
@@ -139,10 +141,7 @@ test.describe('an overlay closed leaves no history entry behind', () => {
       await expectOn(page, road.on);
 
       expect(await canGoForward(page)).toBe(false);
-      await page.goForward();
-      await expectOn(page, road.on);
-      await page.goBack();
-      await expectOn(page, road.before);
+      await press(page, ['forward', road.on], ['back', road.before]);
     });
   }
 });
@@ -206,12 +205,7 @@ test.describe('a back key pressed during a forward page change leaves the page c
     await expectOn(page, 'Exhibitors');
     await page.waitForTimeout(400);
     await expectOn(page, 'Exhibitors');
-    await page.goBack();
-    await expectOn(page, 'Home');
-    await page.goForward();
-    await expectOn(page, 'Exhibitors');
-    await page.goForward();
-    await expectOn(page, 'SponsorHome');
+    await press(page, ['back', 'Home'], ['forward', 'Exhibitors'], ['forward', 'SponsorHome']);
   });
 });
 
@@ -242,6 +236,7 @@ test('a back key pressed while the next page is fetched leaves the page shown; t
   await page.waitForTimeout(400);
   await expectOn(page, 'Home');
   expect(await shows(page)).toEqual(['Home', 'Exhibitors', 'Home']);
+  await expect(page.locator('#About')).toHaveCount(0);
   await page.goForward();
   await expectOn(page, 'Exhibitors');
   expect(await canGoForward(page)).toBe(false);
@@ -263,14 +258,13 @@ test.describe('after a reload the first back leads to the page shown before it',
       await page.reload();
       await page.waitForFunction(() => document.documentElement.dataset['app'] === 'live');
       await expectOn(page, 'Home');
-      await page.goBack();
-      await expectOn(page, 'Exhibitors');
-      await page.goBack();
-      await expectOn(page, 'Home');
-      await page.goForward();
-      await expectOn(page, 'Exhibitors');
-      await page.goForward();
-      await expectOn(page, 'Home');
+      await press(
+        page,
+        ['back', 'Exhibitors'],
+        ['back', 'Home'],
+        ['forward', 'Exhibitors'],
+        ['forward', 'Home'],
+      );
       expect(await canGoForward(page)).toBe(false);
     });
   }

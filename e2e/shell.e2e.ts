@@ -3,7 +3,9 @@ import {
   builtPages as built,
   expect,
   openByName,
+  recordShows,
   shownPage,
+  shows,
   swipePanelLeft,
   test,
 } from './fixtures';
@@ -29,20 +31,6 @@ async function tapAndSettle(page: Page, selector: string): Promise<void> {
     },
   );
 }
-
-/** Records every page show of the launch, in order, in window.__shows. */
-async function recordShows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shows: string[] = [];
-    (window as unknown as { __shows: string[] }).__shows = shows;
-    document.addEventListener('volx:pageshown', (e) =>
-      shows.push((e as CustomEvent<{ page: string }>).detail.page),
-    );
-  });
-}
-
-const shows = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
 
 const TILES: [string, string, string][] = [
   ['ExhibtorsImage', 'ExhibitorsLabel', 'Exhibitors'],

@@ -105,7 +105,11 @@ function announcePageFetch(): void {
   for (const listener of fetchListeners) runAndGoOn('Page-fetch hook', listener);
 }
 
-async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
+/**
+ * Fetches and creates a page; null when it cannot be fetched, or when `overtaken` says, once
+ * the fetch is over, that the page is no longer wanted (it is then never created).
+ */
+async function fetchAndCreate(name: PageName, overtaken: () => boolean): Promise<LivePage | null> {
   // Work held back for the first frame does not fall behind a page that comes before it.
   runFirstFrameWork();
   const load = pageLoader(name);
@@ -123,6 +127,7 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   try {
     // A page other than the start page may declare data sources in its controller.
     [def] = await Promise.all([load(), name === 'Home' ? null : loadPageServices()]);
+    if (overtaken()) return null;
     root = buildPageElement(name, def);
     container.insert(root);
   } finally {
@@ -146,36 +151,23 @@ function transitionFor(job: Job, page: LivePage): TransitionName {
   return resolveTransition(job.options.transition, fallback);
 }
 
-/**
- * A page created for a change that did not take place: hidden and discarded unseen, and the
- * page still shown is the current screen again.
- */
-function discard(page: LivePage): void {
-  hidePage(page);
-  page.root.remove();
-  if (current) setCurrentScreen({ name: current.name, root: current.root });
-}
-
 async function change(job: Job): Promise<void> {
   if (!container || !isPageName(job.name)) return;
   const name = job.name;
   const reload = job.options.reload === true;
   if (current && current.name === name && (!reload || name === 'Home')) return;
 
+  // The user's back or forward key pressed while the page is fetched wins: it leaves the page
+  // still shown, and the page asked for is not created.
   const movesBefore = container.movesSoFar();
+  const overtaken = (): boolean => job.via === 'forward' && container?.movesSoFar() !== movesBefore;
   let incoming: LivePage | null;
   if (name === 'Home' && home) incoming = home;
-  else incoming = await fetchAndCreate(name);
+  else incoming = await fetchAndCreate(name, overtaken);
   if (!incoming) return;
   if (name === 'Home') home = incoming;
 
   const outgoing = current;
-  if (job.via === 'forward' && container.movesSoFar() !== movesBefore) {
-    // The user went back or forward while the page was being fetched: the key pressed on the
-    // page still shown wins, and the page it left behind is never shown.
-    if (incoming !== home) discard(incoming);
-    return;
-  }
   // The entry is recorded before the change is drawn: a back key pressed during the
   // transition leaves the page coming in, as the history then says.
   await container.settled();
