@@ -18,7 +18,10 @@ import { runTransition, type TransitionName } from './transitions';
 export interface HistoryEntry {
   /** Page name. */
   readonly page: string;
-  /** Position in the tab's history, from 0; each entry is one more than the one before it. */
+  /**
+   * Position in the tab's history: 0 for the first page recorded in the tab, and each entry one
+   * more than the one before it.
+   */
   readonly index: number;
 }
 
