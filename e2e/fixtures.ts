@@ -239,3 +239,29 @@ export async function openByName(page: Page, name: string): Promise<void> {
   }, name);
   await expect(shown(page, name)).toBeVisible();
 }
+
+/** A left swipe along the top of an open side panel, clear of its items. */
+export async function swipePanelLeft(page: Page, selector: string): Promise<void> {
+  // Once the panel has slid in.
+  await expect.poll(async () => (await page.locator(selector).boundingBox())?.x).toBe(0);
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 16, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Records every page show of the launch, in order, in window.__shows. */
+export async function recordShows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shows: string[] = [];
+    (window as unknown as { __shows: string[] }).__shows = shows;
+    document.addEventListener('volx:pageshown', (e) =>
+      shows.push((e as CustomEvent<{ page: string }>).detail.page),
+    );
+  });
+}
+
+/** The pages shown so far, in order (after `recordShows`). */
+export const shows = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);

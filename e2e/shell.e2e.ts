@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { builtPages as built, expect, openByName, shownPage, test } from './fixtures';
+import {
+  builtPages as built,
+  expect,
+  openByName,
+  recordShows,
+  shownPage,
+  shows,
+  swipePanelLeft,
+  test,
+} from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 const BOB = { username: 'bob', password: 'meeple-rules-7' };
@@ -22,20 +31,6 @@ async function tapAndSettle(page: Page, selector: string): Promise<void> {
     },
   );
 }
-
-/** Records every page show of the launch, in order, in window.__shows. */
-async function recordShows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shows: string[] = [];
-    (window as unknown as { __shows: string[] }).__shows = shows;
-    document.addEventListener('volx:pageshown', (e) =>
-      shows.push((e as CustomEvent<{ page: string }>).detail.page),
-    );
-  });
-}
-
-const shows = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
 
 const TILES: [string, string, string][] = [
   ['ExhibtorsImage', 'ExhibitorsLabel', 'Exhibitors'],
@@ -166,19 +161,62 @@ test('the menu shows "Log out" only while signed in, and it signs out', async ({
   await expect(page.locator('#Home_LogOutItem')).toBeHidden();
 });
 
-test('the side menu closes on a tap beside it and on a left swipe', async ({ page, openApp }) => {
+test('the side menu closes on a tap beside it, a left swipe, Escape and back, and gives the focus back to the menu button', async ({
+  page,
+  openApp,
+}) => {
   await openApp(page, { skipFirstRun: true });
-  await tapAndSettle(page, '#Home_MenuButton');
-  await expect(page.locator('#Home_MyPanel')).toBeVisible();
-  await page.locator('#Home .panel-backdrop').tap({ position: { x: 370, y: 400 } });
-  await expect(page.locator('#Home_MyPanel')).toBeHidden();
-  await tapAndSettle(page, '#Home_MenuButton');
-  const box = (await page.locator('#Home_MyPanel').boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 205, { steps: 5 });
-  await page.mouse.up();
-  await expect(page.locator('#Home_MyPanel')).toBeHidden();
+  const closings: [string, () => Promise<unknown>][] = [
+    [
+      'tap beside',
+      () => page.locator('#Home .panel-backdrop').tap({ position: { x: 370, y: 400 } }),
+    ],
+    ['swipe', () => swipePanelLeft(page, '#Home_MyPanel')],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['back', () => page.goBack()],
+  ];
+  for (const [way, close] of closings) {
+    await tapAndSettle(page, '#Home_MenuButton');
+    await expect(page.locator('#Home_MyPanel')).toBeVisible();
+    await close();
+    await expect(page.locator('#Home_MyPanel'), way).toBeHidden();
+    await expect(page.locator('#Home_MenuButton'), way).toBeFocused();
+    await expect(page.locator('#Home_MenuButton'), way).toHaveAttribute('aria-expanded', 'false');
+    await expectShown(page, 'Home');
+  }
+});
+
+test('the vote pop-up closes on "Reject", a tap beside it, Escape and back, and gives the focus back to its vote button', async ({
+  page,
+  openApp,
+}) => {
+  test.skip(!built.has('AwardsList'), 'AwardsList is not built yet');
+  await openApp(page, { skipFirstRun: true, signedIn: ALICE });
+  await tapAndSettle(page, '#Home_AwardsImage');
+  await page.locator('#AwardsHome [data-copy-of="CategoryRow"]').first().click();
+  await expectShown(page, 'AwardsList');
+  const voteButton = page
+    .locator('#AwardsList [data-copy-of="FinalistRow"] [data-name="VoteButton"]')
+    .nth(1);
+  const popup = page.locator('#AwardsList_SubmitVoteConfirm');
+  const closings: [string, () => Promise<unknown>][] = [
+    ['Reject', () => page.locator('#AwardsList_RejectButton').tap()],
+    [
+      'tap beside',
+      () => page.locator('#AwardsList .popup-backdrop').click({ position: { x: 20, y: 120 } }),
+    ],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['back', () => page.goBack()],
+  ];
+  for (const [way, close] of closings) {
+    await voteButton.tap();
+    await expect(popup).toBeVisible();
+    await expect(popup, way).toBeFocused();
+    await close();
+    await expect(popup, way).toBeHidden();
+    await expect(voteButton, way).toBeFocused();
+    await expectShown(page, 'AwardsList');
+  }
 });
 
 test('the Home button on Home does nothing', async ({ page, openApp }) => {

@@ -298,9 +298,9 @@ export function bindPageChrome(page: PageContext): void {
       const button = page.root.querySelector<HTMLElement>('[data-name="MenuButton"]');
       button?.setAttribute('aria-expanded', 'true');
       void drawPanelPictures(panel);
-      openPanel(panel, () => {
-        button?.setAttribute('aria-expanded', 'false');
-        if (panel.contains(document.activeElement)) button?.focus({ preventScroll: true });
+      openPanel(panel, {
+        opener: button,
+        onClose: () => button?.setAttribute('aria-expanded', 'false'),
       });
     },
     'header',

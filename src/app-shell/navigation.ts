@@ -105,7 +105,11 @@ function announcePageFetch(): void {
   for (const listener of fetchListeners) runAndGoOn('Page-fetch hook', listener);
 }
 
-async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
+/**
+ * Fetches and creates a page; null when it cannot be fetched, or when `overtaken` says, once
+ * the fetch is over, that the page is no longer wanted (it is then never created).
+ */
+async function fetchAndCreate(name: PageName, overtaken: () => boolean): Promise<LivePage | null> {
   // Work held back for the first frame does not fall behind a page that comes before it.
   runFirstFrameWork();
   const load = pageLoader(name);
@@ -123,6 +127,7 @@ async function fetchAndCreate(name: PageName): Promise<LivePage | null> {
   try {
     // A page other than the start page may declare data sources in its controller.
     [def] = await Promise.all([load(), name === 'Home' ? null : loadPageServices()]);
+    if (overtaken()) return null;
     root = buildPageElement(name, def);
     container.insert(root);
   } finally {
@@ -152,13 +157,25 @@ async function change(job: Job): Promise<void> {
   const reload = job.options.reload === true;
   if (current && current.name === name && (!reload || name === 'Home')) return;
 
+  // The user's back or forward key pressed while the page is fetched wins: it leaves the page
+  // still shown, and the page asked for is not created.
+  const movesBefore = container.movesSoFar();
+  const overtaken = (): boolean => job.via === 'forward' && container?.movesSoFar() !== movesBefore;
   let incoming: LivePage | null;
   if (name === 'Home' && home) incoming = home;
-  else incoming = await fetchAndCreate(name);
+  else incoming = await fetchAndCreate(name, overtaken);
   if (!incoming) return;
   if (name === 'Home') home = incoming;
 
   const outgoing = current;
+  // The entry is recorded before the change is drawn: a back key pressed during the
+  // transition leaves the page coming in, as the history then says.
+  await container.settled();
+  if (job.via === 'first') container.recordFirst(name);
+  else if (job.via === 'forward') {
+    if (outgoing?.name === name) container.recordReplace(name);
+    else container.recordForward(name);
+  }
   beforeShow(incoming);
   await container.change(
     incoming.root,
@@ -170,13 +187,6 @@ async function change(job: Job): Promise<void> {
   if (outgoing && outgoing !== incoming) {
     hidePage(outgoing);
     if (outgoing !== home) outgoing.root.remove();
-  }
-  // Closing the outgoing page's overlays takes their history entry away first.
-  await container.settled();
-  if (job.via === 'first') container.recordFirst(name);
-  else if (job.via === 'forward') {
-    if (outgoing?.name === name) container.recordReplace(name);
-    else container.recordForward(name);
   }
   showPage(incoming);
   if (job.via === 'first' && container) finishBoot(container.el);

@@ -3,33 +3,44 @@
  * history in step with the browser's (one history entry per page change; the browser's back,
  * the device back key and a dialog's close control all go back through it).
  *
- * While an overlay (the side panel, a pop-up) is open, one more history entry for the same page
- * sits on top: the browser's back, which is the back key of the browser build, then moves off
- * it, and the container closes the overlay instead of changing the page. An overlay closed
- * otherwise takes its entry away again.
+ * An overlay (the side panel, a pop-up) has no history entry of its own: an entry that stood
+ * for it would outlive it whenever it closes otherwise (a tap beside it, its own control), and
+ * the browser keeps such an entry as a forward entry that shows nothing. The device back key
+ * closes the overlay itself; the browser's back, which has already moved the history by the
+ * time the container hears of it, closes the overlay and the container moves the history back
+ * to the page's entry. In a tab with entries before the app, one more entry under the first
+ * page stands for leaving the app, so that this holds on the first page too.
  */
 import { listenToBackKey } from './backkey';
-import { anyOverlayOpen, closeAllOverlays, closeTopOverlay, onOverlaysChange } from './overlays';
+import { anyOverlayOpen, closeTopOverlay } from './overlays';
 import { runTransition, type TransitionName } from './transitions';
 
 export interface HistoryEntry {
   /** Page name. */
   readonly page: string;
-  /** Position in this launch's history, from 0. */
+  /**
+   * Position in the tab's history: 0 for the first page recorded in the tab, and each entry one
+   * more than the one before it.
+   */
   readonly index: number;
-  /** The entry that stands for the overlays open over the page (same page, same index). */
-  readonly overlay?: true;
 }
 
 const STATE_KEY = 'volxPage';
+
+/**
+ * The entry under the launch's first page when the tab has entries before it (another site,
+ * the browser's blank page): it stands for leaving the app, and lets the browser's back close
+ * an overlay on the first page as on any other.
+ */
+const BEFORE_THE_APP: HistoryEntry = { page: '', index: -1 };
 
 function stateOf(value: unknown): HistoryEntry | null {
   if (typeof value !== 'object' || value === null) return null;
   const entry = (value as Record<string, unknown>)[STATE_KEY];
   if (typeof entry !== 'object' || entry === null) return null;
-  const { page, index, overlay } = entry as Record<string, unknown>;
+  const { page, index } = entry as Record<string, unknown>;
   if (typeof page !== 'string' || typeof index !== 'number') return null;
-  return overlay === true ? { page, index, overlay } : { page, index };
+  return { page, index };
 }
 
 /** What the container reports when the history moves by itself (back, forward). */
@@ -40,11 +51,11 @@ export class PageContainer {
   private index = 0;
   /** The page of the current entry, once the first page is recorded. */
   private page: string | null = null;
-  /** The overlays' entry is on top and current. */
-  private guarded = false;
-  /** The overlays' entry is being taken away (its history move is not the user's). */
-  private leaving: Promise<void> | null = null;
-  private doneLeaving: () => void = () => undefined;
+  /** Counts the user's history moves that change the page (see `movesSoFar`). */
+  private moves = 0;
+  /** The container's own move back to the page's entry, after a back that closed an overlay. */
+  private returning: Promise<void> | null = null;
+  private doneReturning: () => void = () => undefined;
   private moveListener: HistoryMoveListener | null = null;
   private readonly stop = new AbortController();
   /** Asks again for the back key when its first try failed to load (the next page change). */
@@ -56,7 +67,6 @@ export class PageContainer {
     window.addEventListener('popstate', (event) => this.moved(stateOf(event.state)), {
       signal: this.stop.signal,
     });
-    onOverlaysChange((anyOpen) => (anyOpen ? this.addOverlayEntry() : this.dropOverlayEntry()));
     this.listenAgainToBackKey = listenToBackKey(
       () => anyOverlayOpen() || this.index > 0,
       () => this.back(),
@@ -66,62 +76,55 @@ export class PageContainer {
   /** Stops following the history (tests start a fresh container each time). */
   dispose(): void {
     this.stop.abort();
-    onOverlaysChange(null);
-    this.finishLeaving();
+    this.finishReturning();
   }
 
   private moved(entry: HistoryEntry | null): void {
-    if (this.leaving && (!entry || (entry.index === this.index && !entry.overlay))) {
-      // Back on the page's own entry: the overlays' entry is gone.
-      this.finishLeaving();
+    if (!entry) return;
+    if (entry.index === this.index && entry.page === this.page) {
+      // The page's own entry again: the end of the container's move back to it.
+      this.finishReturning();
       return;
     }
-    if (!entry) return;
-    if (this.guarded) {
-      // Back off the overlays' entry: they close, and the page stays unless the move went on.
-      this.guarded = false;
-      closeAllOverlays();
-      if (entry.index === this.index) return;
+    if (entry.index < this.index && anyOverlayOpen()) {
+      // The browser's back with an overlay open: it closes, and the page stays on its entry.
+      closeTopOverlay();
+      this.returning ??= new Promise((resolve) => (this.doneReturning = resolve));
+      history.go(this.index - entry.index);
+      return;
     }
-    // Forward onto an overlays' entry left behind: its page is the one shown.
-    if (entry.overlay && entry.index === this.index) return;
+    if (entry.index === BEFORE_THE_APP.index) {
+      // Back from the first page: on out of the app, as the browser's back would have gone.
+      history.back();
+      return;
+    }
     const back = entry.index < this.index;
     this.index = entry.index;
     this.page = entry.page;
+    this.moves += 1;
     this.moveListener?.(entry, back);
   }
 
-  private addOverlayEntry(): void {
-    if (this.leaving) {
-      // An entry is still being taken away; the new one goes on once it is gone.
-      void this.leaving.then(() => {
-        if (anyOverlayOpen()) this.addOverlayEntry();
-      });
-      return;
-    }
-    if (this.guarded || this.page === null) return;
-    history.pushState({ [STATE_KEY]: { page: this.page, index: this.index, overlay: true } }, '');
-    this.guarded = true;
-  }
-
-  private dropOverlayEntry(): void {
-    if (!this.guarded) return;
-    this.guarded = false;
-    this.leaving = new Promise((resolve) => (this.doneLeaving = resolve));
-    history.back();
-  }
-
-  private finishLeaving(): void {
-    this.leaving = null;
-    this.doneLeaving();
+  private finishReturning(): void {
+    this.returning = null;
+    this.doneReturning();
   }
 
   /**
-   * Resolves once the history is the pages' own again (an overlays' entry being taken away is
-   * gone); page changes record their entries only then, or the two moves would cross.
+   * Resolves once the history is on the page's own entry (after a back that closed an overlay,
+   * the container's move back to it has landed); page changes record their entries only then,
+   * or the entry would be written where the history was passing through.
    */
   settled(): Promise<void> {
-    return this.leaving ?? Promise.resolve();
+    return this.returning ?? Promise.resolve();
+  }
+
+  /**
+   * How many times the user has moved the history to another page so far. A page change that
+   * sees the count change before it records its entry was overtaken by the user's key press.
+   */
+  movesSoFar(): number {
+    return this.moves;
   }
 
   /** Reports history moves the user made (browser back or forward, device back key). */
@@ -129,11 +132,29 @@ export class PageContainer {
     this.moveListener = listener;
   }
 
-  /** Records the first page of the launch as the current history entry. */
+  /**
+   * Records the first page of the launch. The current entry may be one of an earlier launch
+   * in this tab (a reload of the browser build): the pages before it stay reachable by back,
+   * and the first page goes after the page the entry stood for, unless it is that page.
+   */
   recordFirst(page: string): void {
-    this.index = 0;
+    const earlier = stateOf(history.state);
+    if (!earlier && history.length > 1) {
+      // A fresh entry is the tab's last one, so the entries counted are all before it.
+      history.replaceState({ [STATE_KEY]: BEFORE_THE_APP }, '');
+      this.index = BEFORE_THE_APP.index;
+      this.recordForward(page);
+      return;
+    }
+    if (earlier && earlier.page !== page) {
+      this.index = earlier.index + 1;
+      this.page = page;
+      history.pushState({ [STATE_KEY]: { page, index: this.index } }, '');
+      return;
+    }
+    this.index = earlier?.index ?? 0;
     this.page = page;
-    history.replaceState({ [STATE_KEY]: { page, index: 0 } }, '');
+    history.replaceState({ [STATE_KEY]: { page, index: this.index } }, '');
   }
 
   /** Records a forward page change as a new history entry. */

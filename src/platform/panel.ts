@@ -10,8 +10,14 @@ export function isPanelOpen(panel: HTMLElement): boolean {
   return open.has(panel);
 }
 
-/** Opens the panel; `onClose` runs once when it closes, however it is closed. */
-export function openPanel(panel: HTMLElement, onClose?: () => void): void {
+/**
+ * Opens the panel; `onClose` runs once when it closes, however it is closed, and the focus then
+ * goes back to `opener` (by default the control that has the focus at the opening).
+ */
+export function openPanel(
+  panel: HTMLElement,
+  { onClose, opener }: { onClose?: () => void; opener?: HTMLElement | null } = {},
+): void {
   if (open.has(panel)) return;
   const backdrop = document.createElement('div');
   backdrop.className = 'panel-backdrop';
@@ -33,7 +39,7 @@ export function openPanel(panel: HTMLElement, onClose?: () => void): void {
     backdrop.remove();
     onClose?.();
   });
-  overlayOpened(panel, () => closePanel(panel));
+  overlayOpened(panel, () => closePanel(panel), opener);
   panel
     .querySelector<HTMLElement>('[data-name]:not([hidden]) button, button, [tabindex]')
     ?.focus?.({

@@ -1,7 +1,7 @@
 /**
  * In-page pop-ups: an element marked `data-popup` inside a page. It opens centred over the page
  * with a dimmed backdrop; a tap on the backdrop (outside the pop-up), the Escape key or the back
- * key closes it.
+ * key closes it, and the focus goes back to the control that opened it.
  */
 import { overlayClosed, overlayOpened } from './overlays';
 
