@@ -3,9 +3,10 @@
  * The memory a long day of the trail's launch page costs: the page is shown 200 times (the
  * trail tile on Home, then back), each time until its glitch animation has loaded and been
  * painted, and the resident memory of the browser's renderer processes and the size of its
- * disk cache are read after the 5th and after the 200th show. Each show restarts the
- * animation, so a way of restarting that keeps a decoded copy or a cache entry per show shows
- * here as growth.
+ * disk cache are read after the 5th and after the 200th show, and so are the document nodes
+ * still alive after a full garbage collection. Each show restarts the animation, so a way of
+ * restarting that keeps a decoded copy, a cache entry or the page it left per show shows here
+ * as growth.
  *
  * The browser runs with a profile folder of its own (the test tool's other contexts keep their
  * cache in memory, where it cannot be measured); memory is read from `/proc` for the renderer
@@ -35,6 +36,9 @@ export interface AnimationMemory {
   /** Disk cache size after the early and the late show, KB. */
   cacheEarly: number;
   cacheLate: number;
+  /** Document nodes alive after a full garbage collection, after the early and the late show. */
+  nodesEarly: number;
+  nodesLate: number;
 }
 
 function residentMb(pid: number): number {
@@ -102,15 +106,22 @@ export async function measureAnimationMemory(url: string): Promise<AnimationMemo
     if (!browser) throw new Error('The persistent context has no browser to ask for its processes');
     const browserCdp = await browser.newBrowserCDPSession();
     const page = context.pages()[0] ?? (await context.newPage());
+    const pageCdp = await context.newCDPSession(page);
     await page.addInitScript(() => localStorage.setItem('Notification_FirstTime', 'Y'));
     await page.goto(url);
     await page.locator('#Home_AppGame').waitFor();
-    const read = async (): Promise<[number, number]> => {
+    const read = async (): Promise<[number, number, number]> => {
       // Time for the cache to write what the last show asked for.
       await page.waitForTimeout(500);
-      return [await rendererMb(browserCdp), folderBytes(join(profile, 'Default', 'Cache')) / 1024];
+      const memory = await rendererMb(browserCdp);
+      const cache = folderBytes(join(profile, 'Default', 'Cache')) / 1024;
+      // Pages left behind are garbage once collected; what stays after a full collection is
+      // kept by something (one more page a show is a leak, whatever the resident memory says).
+      await pageCdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = (await pageCdp.send('Memory.getDOMCounters')) as { nodes: number };
+      return [memory, cache, nodes];
     };
-    let early: [number, number] = [NaN, NaN];
+    let early: [number, number, number] = [NaN, NaN, NaN];
     for (let show = 1; show <= ANIMATION_SHOWS.late; show += 1) {
       await showLaunch(page);
       if (show === ANIMATION_SHOWS.early) early = await read();
@@ -121,6 +132,8 @@ export async function measureAnimationMemory(url: string): Promise<AnimationMemo
       cacheEarly: early[1],
       rendererLate: late[0],
       cacheLate: late[1],
+      nodesEarly: early[2],
+      nodesLate: late[2],
     };
   } finally {
     await context.close();
@@ -156,6 +169,14 @@ export function animationRows(m: AnimationMemory): Row[] {
       [m.cacheEarly, m.cacheLate],
       `≈ ${early}th`,
       m.cacheLate - m.cacheEarly < 256,
+    ),
+    // The launch page has about 120 nodes: one page kept a show would add some 23,000.
+    ...pair(
+      'document nodes kept',
+      '',
+      [m.nodesEarly, m.nodesLate],
+      `≈ ${early}th`,
+      m.nodesLate - m.nodesEarly < 500,
     ),
   ];
 }

@@ -12,7 +12,7 @@ describe('playFromStart', () => {
     playFromStart(other, 'img/error.gif');
     playFromStart(newPage, 'img/glitch.gif');
     // The picture is held by one image only, so the web view starts it afresh...
-    expect(leftPage.hasAttribute('src')).toBe(false);
+    expect(leftPage.getAttribute('src')).toBe('');
     // ...under one address, one decoded copy and one cache entry however often it is shown.
     expect(newPage.getAttribute('src')).toBe('img/glitch.gif');
     // An image showing another file keeps it.

@@ -26,8 +26,10 @@ const lastShownIn = new Map<string, WeakRef<HTMLImageElement>>();
  */
 export function playFromStart(img: HTMLImageElement, file: string): void {
   const previous = lastShownIn.get(file)?.deref();
-  if (previous && previous.getAttribute('data-animation') === file) {
-    previous.removeAttribute('src');
+  if (previous && previous !== img && previous.getAttribute('data-animation') === file) {
+    // An empty source rather than none: in Chromium an image outside the document whose
+    // source attribute is removed stays alive, and with it the whole page it was left on.
+    previous.setAttribute('src', '');
   }
   img.removeAttribute('src');
   img.setAttribute('data-animation', file);
