@@ -43,7 +43,11 @@ const onlyHomeShown = (): boolean => {
   );
 };
 
-/** Back to Home the way a user goes: a dialog's close control, else the header's Home button. */
+/**
+ * Back to Home the way a user goes: the header's Home button, else a dialog's close control. (The
+ * passport terms' close control goes back to the passport, which opens the terms again until
+ * they are answered.)
+ */
 async function backToHome(page: Page): Promise<void> {
   for (let step = 0; step < 6; step++) {
     if (await page.evaluate(onlyHomeShown)) return;
@@ -51,8 +55,8 @@ async function backToHome(page: Page): Promise<void> {
       const shown = Array.from(document.querySelectorAll<HTMLElement>('.page:not([hidden])'));
       const top = shown[shown.length - 1];
       const control =
-        top?.querySelector<HTMLElement>('[data-close]') ??
-        top?.querySelector<HTMLElement>('[data-region="header"] [data-name="HomeButton"]');
+        top?.querySelector<HTMLElement>('[data-region="header"] [data-name="HomeButton"]') ??
+        top?.querySelector<HTMLElement>('[data-close]');
       if (control) control.click();
       else history.back();
     });
