@@ -147,9 +147,8 @@ export class PageContainer {
       return;
     }
     if (earlier && earlier.page !== page) {
-      this.index = earlier.index + 1;
-      this.page = page;
-      history.pushState({ [STATE_KEY]: { page, index: this.index } }, '');
+      this.index = earlier.index;
+      this.recordForward(page);
       return;
     }
     this.index = earlier?.index ?? 0;
