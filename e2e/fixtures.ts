@@ -5,8 +5,9 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startStandIn, type RecordedRequest, type StandIn } from '../dev/server';
+import { DOUBLE_TAP_MS, TAPS_HELD_CLASS } from '../src/platform/tap-hold';
 
 export interface Control {
   /** Every request the stand-in received since the last reset or clear, as received. */
@@ -265,3 +266,15 @@ export async function recordShows(page: Page): Promise<void> {
 /** The pages shown so far, in order (after `recordShows`). */
 export const shows = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __shows: string[] }).__shows);
+
+/**
+ * After a page change the app takes no tap for the double-tap time, which a paused clock never
+ * lets pass by itself: tests that pause the page's clock call this before tapping `target`, and
+ * once it is on screen the clock runs on just as long as the taps are held.
+ */
+export async function letTapsIn(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const page = target.page();
+  if ((await page.locator(`.page-container.${TAPS_HELD_CLASS}`).count()) > 0)
+    await page.clock.runFor(DOUBLE_TAP_MS);
+}

@@ -5,7 +5,15 @@
  */
 import type { Page } from '@playwright/test';
 import { PASSPORT_STAMP_CODES } from '../dev/sample-data';
-import { callsOf, expect, shown, stored, test, type OpenAppOptions } from './fixtures';
+import {
+  callsOf,
+  expect,
+  letTapsIn,
+  shown,
+  stored,
+  test,
+  type OpenAppOptions,
+} from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 // A Saturday of the convention, 10:00 local time.
@@ -73,13 +81,22 @@ const submit = (page: Page) => page.locator('#PassportHome_PassportSubmitButton'
 const redLine = (page: Page) => page.locator('#PassportHome_PassportSubmittedMsg');
 
 async function openPassport(page: Page): Promise<void> {
-  await page.locator('#Home_PassportLabel').tap();
+  const tile = page.locator('#Home_PassportLabel');
+  await letTapsIn(tile);
+  await tile.tap();
+}
+
+/** A tap on `selector`, once the page shown takes taps. */
+async function tapOn(page: Page, selector: string): Promise<void> {
+  await letTapsIn(page.locator(selector));
+  await page.locator(selector).tap();
 }
 
 async function answerTerms(page: Page, accept: boolean): Promise<void> {
   await expect(shown(page, 'PassportTermsandConditions')).toBeVisible();
   const box = page.locator('#PassportTermsandConditions_AcceptTermsTickBox');
   await expect(box).not.toBeChecked();
+  await letTapsIn(box);
   await box.setChecked(accept);
   await page.locator('#PassportTermsandConditions_CloseButton').tap();
   await expect(shown(page, 'PassportHome')).toBeVisible();
@@ -88,6 +105,7 @@ async function answerTerms(page: Page, accept: boolean): Promise<void> {
 /** Taps "Scanner" with `code` as the scanner's answer; the stamp page opens. */
 async function scan(page: Page, day: Day, code: string | null): Promise<void> {
   day.scans.push(code);
+  await letTapsIn(scanner(page));
   await scanner(page).tap();
   await expect(shown(page, 'PassportSelected')).toBeVisible();
 }
@@ -122,11 +140,11 @@ test.describe('terms dialog', () => {
     await expect(scanner(page)).toBeHidden();
     await expect(submit(page)).toBeHidden();
 
-    await page.locator('#PassportTermsandConditions_DialogCloseButton').tap();
+    await tapOn(page, '#PassportTermsandConditions_DialogCloseButton');
     await expect(shown(page, 'PassportTermsandConditions')).toBeVisible();
     expect(await stored(page, 'PassportTermsConfirm')).toBe('Reqd');
 
-    await page.locator('#PassportTermsandConditions_HomeButton').tap();
+    await tapOn(page, '#PassportTermsandConditions_HomeButton');
     await expect(shown(page, 'Home')).toBeVisible();
     expect(await stored(page, 'PassportTermsConfirm')).toBe('Reqd');
     await openPassport(page);
@@ -146,6 +164,7 @@ test.describe('terms dialog', () => {
       const box = page.locator('#PassportTermsandConditions_AcceptTermsTickBox');
       await expect(box).not.toBeChecked();
       // Only the state at the tap counts.
+      await letTapsIn(box);
       for (const tick of ticks) await box.setChecked(tick);
       await page.locator('#PassportTermsandConditions_CloseButton').tap();
       await expect(shown(page, 'PassportHome')).toBeVisible();
@@ -154,7 +173,7 @@ test.describe('terms dialog', () => {
       await expect(submit(page)).toBeHidden();
 
       // Later visits that day go straight to the passport.
-      await page.locator('#PassportHome_HomeButton').tap();
+      await tapOn(page, '#PassportHome_HomeButton');
       await expect(shown(page, 'Home')).toBeVisible();
       await openPassport(page);
       await expect(shown(page, 'PassportHome')).toBeVisible();
@@ -330,7 +349,7 @@ test.describe('a full passport', () => {
     await expect(redLine(page)).toHaveText('');
 
     await control.clearRequests();
-    await submit(page).tap();
+    await tapOn(page, '#PassportHome_PassportSubmitButton');
     await expect(redLine(page)).toHaveText('Already Submitted - Saturday');
     await expect(submit(page)).toBeHidden();
     await expect(scanner(page)).toBeHidden();
@@ -342,7 +361,7 @@ test.describe('a full passport', () => {
     expect(calls[0]?.headers['x-appery-api-express-api-key']).toBeTruthy();
     expect(day.alerts).toEqual([]);
 
-    await page.locator('#PassportHome_HomeButton').tap();
+    await tapOn(page, '#PassportHome_HomeButton');
     await openPassport(page);
     await expect(shown(page, 'PassportHome')).toBeVisible();
     await expect(redLine(page)).toHaveText('Already Submitted - Saturday');
@@ -372,19 +391,19 @@ test.describe('a full passport', () => {
     const day = await startDay(page, openApp, { signedIn: true, seed: acceptedDay(SLOTS) });
     await openPassport(page);
     await control.fault({ operation: 'users/Passport_Submission', mode: 'status', status: 500 });
-    await submit(page).tap();
+    await tapOn(page, '#PassportHome_PassportSubmitButton');
     await expect.poll(() => day.alerts).toEqual([SERVICE_ERROR]);
     await expect(submit(page)).toBeVisible();
     await expect(redLine(page)).toHaveText('');
     expect(await stored(page, 'PassportSubmitted')).toBe('N');
 
     await control.fault({ operation: 'users/Passport_Submission', mode: 'html' });
-    await submit(page).tap();
+    await tapOn(page, '#PassportHome_PassportSubmitButton');
     await expect.poll(() => day.alerts.length).toBe(2);
     expect(await stored(page, 'PassportSubmitted')).toBe('N');
 
     await control.clearFaults();
-    await submit(page).tap();
+    await tapOn(page, '#PassportHome_PassportSubmitButton');
     await expect(redLine(page)).toHaveText('Already Submitted - Saturday');
     expect(await stored(page, 'PassportSubmitted')).toBe('Y');
     expect(await callsOf(control, 'users/Passport_Submission')).toHaveLength(3);
@@ -428,7 +447,7 @@ test('every control of the passport pages is a touch target of 44 px or more wit
   expect(await controls('PassportHome')).toEqual([]);
 
   await page.evaluate(() => localStorage.setItem('PassportTermsConfirm', 'Reqd'));
-  await page.locator('#PassportHome_HomeButton').tap();
+  await tapOn(page, '#PassportHome_HomeButton');
   await openPassport(page);
   await expect(shown(page, 'PassportTermsandConditions')).toBeVisible();
   await page.waitForTimeout(400);

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import {
   callsOf,
   expect,
+  letTapsIn,
   shown,
   stored,
   test,
@@ -39,9 +40,15 @@ async function openTrail(
 
 const clueSrc = (page: Page) => page.locator('#HushwordPuzzleHuntClue_ClueImage');
 
+/** A click on `selector` once the page shown takes taps, also while the clock is paused. */
+async function clickOn(page: Page, selector: string): Promise<void> {
+  await letTapsIn(page.locator(selector));
+  await page.locator(selector).click();
+}
+
 async function scanClue(page: Page, scan: ReturnType<typeof scanner>, code: string | null) {
   scan.answer(code);
-  await page.locator('#HushwordPuzzleHuntClue_ScanClueButton').click();
+  await clickOn(page, '#HushwordPuzzleHuntClue_ScanClueButton');
 }
 
 /** Launch, "Continue", and an accepted start code of `code`: the clue page at clue 0. */
@@ -105,7 +112,7 @@ test('a start code is refused, then accepted: a moderator game at clue 0 with it
   // A side in small letters: refused, and only the scanned text is kept.
   await pauseClock(page);
   scan.answer('HW18-TR1mod0');
-  await page.locator('#HushwordPuzzleHuntHome_ScanChoiceButton').click();
+  await clickOn(page, '#HushwordPuzzleHuntHome_ScanChoiceButton');
   await expect(shown(page, 'HushwordPuzzleHuntError')).toBeVisible();
   await expect(page.locator('#HushwordPuzzleHuntError_ErrorImage')).toHaveAttribute(
     'data-animation',
@@ -205,7 +212,7 @@ test('the error page returns 4000 ms after it was made, from whatever page is sh
   await expect(shown(page, 'HushwordPuzzleHuntError')).toBeVisible();
   expect(await stored(page, 'GameClueId')).toBe('""');
   await page.clock.runFor(1000);
-  await page.locator('#HushwordPuzzleHuntError_HomeButton').click();
+  await clickOn(page, '#HushwordPuzzleHuntError_HomeButton');
   await expect(shown(page, 'Home')).toBeVisible();
   await page.clock.runFor(2999);
   await expect(shown(page, 'Home')).toBeVisible();
@@ -227,9 +234,11 @@ test('the error page returns 4000 ms after it was made, from whatever page is sh
   // The destination is read at the tick: "New Game" in the meantime sends it to the side choice.
   await scanClue(page, scan, mod(9));
   await expect(shown(page, 'HushwordPuzzleHuntError')).toBeVisible();
-  await page.locator('#HushwordPuzzleHuntError_HomeButton').click();
-  await page.locator('#Home_AppGame').click();
-  await page.locator('#HushwordPuzzleHuntLanding_NewGameButton').click();
+  await clickOn(page, '#HushwordPuzzleHuntError_HomeButton');
+  await expect(shown(page, 'Home')).toBeVisible();
+  await clickOn(page, '#Home_AppGame');
+  await expect(shown(page, 'HushwordPuzzleHuntLanding')).toBeVisible();
+  await clickOn(page, '#HushwordPuzzleHuntLanding_NewGameButton');
   const launch = shown(page, 'HushwordPuzzleHuntLaunch');
   await expect(launch).toBeVisible();
   await page.clock.runFor(4000);
@@ -302,7 +311,8 @@ test('every control of the trail pages is a touch target of at least 44 px with 
   await pauseClock(page);
   await scanClue(page, scan, mod(5));
   await check('HushwordPuzzleHuntError');
-  await page.locator('#HushwordPuzzleHuntError_HomeButton').click();
-  await page.locator('#Home_AppGame').click();
+  await clickOn(page, '#HushwordPuzzleHuntError_HomeButton');
+  await expect(shown(page, 'Home')).toBeVisible();
+  await clickOn(page, '#Home_AppGame');
   await check('HushwordPuzzleHuntLanding');
 });

@@ -39,6 +39,8 @@ interface Job {
   readonly name: string;
   readonly options: NavigateOptions;
   readonly via: Via;
+  /** The page whose show handler asked for the change, if one did. */
+  readonly asker?: LivePage;
 }
 
 /** The framework shows its busy indicator for a page fetch that takes longer than this. */
@@ -53,10 +55,17 @@ let running = false;
 let idleWaiters: (() => void)[] = [];
 const fetchListeners: (() => void)[] = [];
 let stopListening: AbortController | null = null;
+/** The page whose show handler is running. */
+let inShowHandler: LivePage | null = null;
 
-/** Opens a page by registry name; an unknown name, or one without a page module, opens nothing. */
+/**
+ * Opens a page by registry name; an unknown name, or one without a page module, opens nothing.
+ * A page that a show handler opens is opened from that page only: when another page has come
+ * in before the change's turn (a push message or a reply asked for it meanwhile), it opens
+ * nothing.
+ */
 export function navigate(name: PageName, options: NavigateOptions = {}): void {
-  enqueue({ name, options, via: 'forward' });
+  enqueue({ name, options, via: 'forward', ...(inShowHandler ? { asker: inShowHandler } : {}) });
 }
 
 // The chrome and the login state, built by the runtime below, open pages through this.
@@ -156,6 +165,7 @@ async function change(job: Job): Promise<void> {
   const name = job.name;
   const reload = job.options.reload === true;
   if (current && current.name === name && (!reload || name === 'Home')) return;
+  if (job.asker && job.asker !== current) return;
 
   // The user's back or forward key pressed while the page is fetched wins: it leaves the page
   // still shown, and the page asked for is not created.
@@ -188,7 +198,12 @@ async function change(job: Job): Promise<void> {
     hidePage(outgoing);
     if (outgoing !== home) outgoing.root.remove();
   }
-  showPage(incoming);
+  inShowHandler = incoming;
+  try {
+    showPage(incoming);
+  } finally {
+    inShowHandler = null;
+  }
   if (job.via === 'first' && container) finishBoot(container.el);
 }
 
@@ -268,6 +283,7 @@ export function resetNavigationForTests(): void {
   stopListening = null;
   home = null;
   current = null;
+  inShowHandler = null;
   queue.length = 0;
   running = false;
   idleWaiters = [];

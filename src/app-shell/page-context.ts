@@ -155,10 +155,14 @@ export function createPageContext(name: PageName, root: HTMLElement): PageContex
       findComponent(getCurrentScreen(), designerName);
     return el && el.hasAttribute('data-popup') ? el : null;
   };
+  // A step of this visit (a late reply's, say) reads and writes this visit's page only: once the
+  // page has left the document it finds nothing, and never the newer visit shown by then.
+  const get = (designerName: string): ComponentHandle =>
+    handleOf(root.isConnected ? findComponent(visit, designerName) : null);
   return {
     name,
     root,
-    get: component,
+    get,
     onTap: (designerName, handler, region = 'content') =>
       bindTap(name, region, designerName, handler),
     dataSource: (dsName, service, callbacks) =>

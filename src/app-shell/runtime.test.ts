@@ -13,6 +13,7 @@ import {
 } from './navigation';
 import { setPageLoaderForTests, setPagesForTests } from './registry';
 import { busyIndicator } from '../platform/busy';
+import { component } from './page-context';
 import { fitContent } from './runtime';
 import type { PageContext, PageDefinition, PageName } from './types';
 
@@ -168,10 +169,11 @@ describe('page pattern', () => {
     const seen: string[] = [];
     const def = page('About', {
       markup: '<ul><li data-name="Row" data-template><span data-name="Code"></span></li></ul>',
-      controller: (p) =>
+      controller: () =>
         seen.push(
           `controller current=${document.getElementById('About_Row') ? 'table' : 'none'}`,
-          `screen=${p.get('Row').el ? 'About' : 'other'}`,
+          // A lookup in the current screen, which the page is made only after its controller.
+          `screen=${component('Row').el ? 'About' : 'other'}`,
         ),
       init: (p) =>
         seen.push(

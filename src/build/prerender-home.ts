@@ -101,6 +101,8 @@ export async function renderHome(root: string, mode: string): Promise<string> {
       },
     );
     const container = document.createElement('div');
+    // In the document, as the runtime has it: a page's code finds its components only there.
+    document.body.append(container);
     module.writeHome(container);
     return container.innerHTML;
   });

@@ -13,6 +13,7 @@
  */
 import { listenToBackKey } from './backkey';
 import { anyOverlayOpen, closeTopOverlay } from './overlays';
+import { TapHold } from './tap-hold';
 import { runTransition, type TransitionName } from './transitions';
 
 export interface HistoryEntry {
@@ -60,10 +61,13 @@ export class PageContainer {
   private readonly stop = new AbortController();
   /** Asks again for the back key when its first try failed to load (the next page change). */
   private readonly listenAgainToBackKey: () => void;
+  /** Taps held over each page change (the launch's first page, which replaces none, aside). */
+  private readonly taps: TapHold;
 
   constructor(el: HTMLElement) {
     this.el = el;
     el.classList.add('page-container');
+    this.taps = new TapHold(el, this.stop.signal);
     window.addEventListener('popstate', (event) => this.moved(stateOf(event.state)), {
       signal: this.stop.signal,
     });
@@ -202,13 +206,25 @@ export class PageContainer {
     transition: TransitionName,
     reverse: boolean,
   ): Promise<void> {
-    incoming.hidden = false;
-    incoming.classList.add('is-active');
-    if (outgoing && outgoing !== incoming) {
-      await runTransition(incoming, outgoing, transition, reverse);
-      outgoing.hidden = true;
-      outgoing.classList.remove('is-active');
+    const replacing = outgoing !== null && outgoing !== incoming;
+    // No tap meant for the page before acts on the page coming in (see tap-hold.ts).
+    if (replacing) this.taps.hold();
+    try {
+      incoming.hidden = false;
+      incoming.classList.add('is-active');
+      if (replacing) {
+        await runTransition(incoming, outgoing, transition, reverse);
+        outgoing.hidden = true;
+        outgoing.classList.remove('is-active');
+      }
+    } finally {
+      if (replacing) this.taps.releaseAfter();
     }
+  }
+
+  /** Whether taps are held now, over a page change (tests and tools). */
+  get tapsHeld(): boolean {
+    return this.taps.isHolding;
   }
 }
 

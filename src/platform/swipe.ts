@@ -1,7 +1,9 @@
 /**
  * Left and right swipe events from pointer events: a horizontal move of at least 30 px, mostly
  * sideways, within one second, fires `swipeleft` or `swiperight` (bubbling) on the element the
- * move started on.
+ * move started on. A swipe is not a tap: the click that a mouse or a pen sends when it comes up
+ * after a swipe (a finger sends none) is dropped, so a swipe that closes the side menu does not
+ * also open the item it began on.
  */
 
 export const SWIPE_MIN_PX = 30;
@@ -22,7 +24,10 @@ export function classifySwipe(dx: number, dy: number, ms: number): SwipeDirectio
 export function enableSwipes(root: HTMLElement): void {
   let start: { x: number; y: number; t: number; target: EventTarget | null; id: number } | null =
     null;
+  // Pointers whose press ended in a swipe; a finger's entry stays until the next press.
+  const swiped = new Set<number>();
   root.addEventListener('pointerdown', (event) => {
+    swiped.clear();
     start = {
       x: event.clientX,
       y: event.clientY,
@@ -41,10 +46,22 @@ export function enableSwipes(root: HTMLElement): void {
       Date.now() - from.t,
     );
     if (!direction || !(from.target instanceof Element)) return;
+    swiped.add(event.pointerId);
     from.target.dispatchEvent(new CustomEvent(`swipe${direction}`, { bubbles: true }));
   };
   root.addEventListener('pointerup', finish);
   root.addEventListener('pointercancel', () => {
     start = null;
   });
+  root.addEventListener(
+    'click',
+    (event) => {
+      // The click of a pointer carries its id; one from a key or from script carries none.
+      const id = (event as Partial<PointerEvent>).pointerId;
+      if (typeof id !== 'number' || !swiped.delete(id)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
 }

@@ -11,6 +11,12 @@ import Panzoom from '@panzoom/panzoom';
 /** Applies the image zoom to an element. */
 export type ImageZoom = (el: HTMLElement) => void;
 
+/**
+ * Marks an element that takes gestures of its own (a pinch, a pan): it takes them also in the
+ * moments after a page change, when the pages take no tap (`tap-hold.ts`).
+ */
+export const OWN_GESTURES_ATTRIBUTE = 'data-own-gestures';
+
 const panzoomZoom: ImageZoom = (el) => {
   Panzoom(el);
 };
@@ -19,6 +25,7 @@ let current: ImageZoom = panzoomZoom;
 
 /** Makes `el` zoomable with pinch and pan (the zoom component's defaults). */
 export function applyImageZoom(el: HTMLElement): void {
+  el.setAttribute(OWN_GESTURES_ATTRIBUTE, '');
   current(el);
 }
 

@@ -3,7 +3,7 @@
  * one button that checks the ticket in and returns to the boarding list.
  */
 import { definePage, navigate, pageNames, type PageContextOf } from '../../app-shell';
-import { labelText, showServiceError, storeToRequest, type DataSource } from '../../services';
+import { labelText, showServiceError, type DataSource } from '../../services';
 import { localStore } from '../../store';
 import { firstRow, whileShowing } from './visit';
 import { buildTicketTimeText } from './ticket-check';
@@ -39,9 +39,9 @@ const names = pageNames({
 type Page = PageContextOf<typeof names>;
 
 /** The detail reply on the page: the ticket line, the game's lines and the time line. */
-export function showTicketDetail(page: Page, body: unknown): void {
+export function showTicketDetail(page: Page, body: unknown, ticket: unknown): void {
   const row = firstRow(body);
-  const ticketId = labelText(localStore.readTyped('TicketId'));
+  const ticketId = labelText(ticket);
   page.get('TicketId').setText(ticketId);
   page.get('Location').setText(labelText(row['location']));
   page.get('Category').setText(labelText(row['cat_name']));
@@ -50,20 +50,23 @@ export function showTicketDetail(page: Page, body: unknown): void {
   page.get('TicketId').setText(`Ticket Id: ${ticketId}`);
 }
 
+/** The request's one field: the ticket, sent in decimal as a number, unchanged as a text. */
+function askFor(ds: DataSource, ticket: unknown): void {
+  ds.request = { ...ds.request, parameters: { ...ds.request.parameters, TicketId: ticket } };
+}
+
 function declareCheckInConfirmation(page: Page) {
-  const requestDetail = page.mapping({
-    directions: storeToRequest(DETAIL, [['parameters.TicketId', 'TicketId']]),
-  });
-  const requestCheckIn = page.mapping({
-    directions: storeToRequest(CHECK_IN, [['parameters.TicketId', 'TicketId']]),
-  });
+  // The ticket this page was opened for, taken once: a ticket check answered late (another
+  // ticket refused or accepted while this one is shown) rewrites the stored TicketId, and must
+  // change neither what this page shows nor what it checks in.
+  const ticket = localStore.readTyped('TicketId');
   const detail = page.dataSource(DETAIL, 'User_GM_TicketDetail_get', {
-    beforeSend: () => requestDetail.run(),
-    success: whileShowing(page, (ds: DataSource) => showTicketDetail(page, ds.reply.body)),
+    beforeSend: (ds) => askFor(ds, ticket),
+    success: whileShowing(page, (ds: DataSource) => showTicketDetail(page, ds.reply.body, ticket)),
     error: () => showServiceError(),
   });
   const checkIn = page.dataSource(CHECK_IN, 'User_GM_TicketCheckIn_get', {
-    beforeSend: () => requestCheckIn.run(),
+    beforeSend: (ds) => askFor(ds, ticket),
     success: onTicketCheckedIn,
     error: () => showServiceError(),
   });
