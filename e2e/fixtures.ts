@@ -278,3 +278,8 @@ export async function letTapsIn(target: Locator): Promise<void> {
   if ((await page.locator(`.page-container.${TAPS_HELD_CLASS}`).count()) > 0)
     await page.clock.runFor(DOUBLE_TAP_MS);
 }
+
+/** Resolves once the page shown takes taps again after a page change (real clock). */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await expect(page.locator(`.page-container.${TAPS_HELD_CLASS}`)).toHaveCount(0);
+}

@@ -398,6 +398,38 @@ describe('navigation during a page change', () => {
       'MyProfile:show',
     ]);
   });
+
+  test("a show handler's move opens nothing once another page has come in before its turn", async () => {
+    // A push message or a reply asks for a page while the page change is under way; the move
+    // that the page's show handler then asks for comes after it, from a page left by then.
+    await start([
+      page('Home'),
+      page('About', {
+        show: () => {
+          events.push('About:show');
+          navigate('MyProfile');
+        },
+      }),
+      page('MyProfile'),
+      page('reminders'),
+    ]);
+    events = [];
+    navigate('About');
+    navigate('reminders');
+    await whenIdle();
+    expect(events).toEqual([
+      'About:init',
+      'Home:hide',
+      'About:show',
+      'reminders:init',
+      'About:hide',
+      'reminders:show',
+    ]);
+    expect(currentPageName()).toBe('reminders');
+    // While its page is shown, a show handler's move opens its page as ever.
+    await go('About');
+    expect(currentPageName()).toBe('MyProfile');
+  });
 });
 
 describe('content-height fit', () => {

@@ -59,6 +59,19 @@ describe('taps held over a page change', () => {
     expect(taps).toBe(1);
   });
 
+  test('a press made within the double-tap time and handled after it gives no tap', () => {
+    hold.hold();
+    hold.releaseAfter();
+    const madeAt = performance.now() + DOUBLE_TAP_MS - 50;
+    vi.advanceTimersByTime(DOUBLE_TAP_MS + 100);
+    const down = new PointerEvent('pointerdown', { pointerId: 4, bubbles: true });
+    Object.defineProperty(down, 'timeStamp', { value: madeAt });
+    button.dispatchEvent(down);
+    pointer('pointerup', 4);
+    click(4);
+    expect(taps).toBe(0);
+  });
+
   test('a key is not a tap: its click passes while taps are held', () => {
     hold.hold();
     button.dispatchEvent(new MouseEvent('click', { bubbles: true }));

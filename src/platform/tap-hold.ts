@@ -6,9 +6,10 @@
  *
  * - the pages take no pointer: a press lands on the content area itself, which has no tap of
  *   its own but still scrolls, and on no control;
- * - a pointer that goes down while taps are held, or is down already when the change begins,
- *   gives no click when it comes up: the browser aims a finger's click again where the finger
- *   lifts, which may be on a control of the new page by then.
+ * - a pointer that goes down while taps are held (by its event's time stamp: a busy page may
+ *   handle a press late), or is down already when the change begins, gives no click when it
+ *   comes up: the browser aims a finger's click again where the finger lifts, which may be on a
+ *   control of the new page by then.
  *
  * Keys are not taps: a click from the keyboard, and the back and forward keys, pass as ever.
  */
@@ -29,6 +30,8 @@ export class TapHold {
   /** Counts the holds, so that a release meant for an earlier change leaves a later one on. */
   private holds = 0;
   private holding = false;
+  /** When the last release lets taps go, on the clock of the events' time stamps. */
+  private releaseAt = -Infinity;
 
   constructor(el: HTMLElement, signal: AbortSignal) {
     this.el = el;
@@ -39,7 +42,8 @@ export class TapHold {
         // A held press that has come up has had its click, or never gets one.
         for (const id of this.held) if (!this.down.has(id)) this.held.delete(id);
         this.down.add(event.pointerId);
-        if (this.holding) this.held.add(event.pointerId);
+        // A press counts from when it happened, not from when a busy page got round to it.
+        if (this.holding || event.timeStamp < this.releaseAt) this.held.add(event.pointerId);
       },
       options,
     );
@@ -77,6 +81,7 @@ export class TapHold {
   /** The new page is on screen: taps are let go `ms` later, unless another change holds them. */
   releaseAfter(ms: number = DOUBLE_TAP_MS): void {
     const hold = this.holds;
+    this.releaseAt = performance.now() + ms;
     setTimer(ms, () => {
       if (hold !== this.holds) return;
       this.holding = false;
