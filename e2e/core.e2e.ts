@@ -182,6 +182,51 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'AppId')).toBe('VX18-1001-ALICE');
   });
 
+  test('a sign-in answered after the page was opened again keeps the name it was for, not one typed since', async ({
+    page,
+    control,
+    openApp,
+  }) => {
+    await openApp(page, { skipFirstRun: true });
+    await openSignIn(page);
+    await control.fault({ operation: 'users/SignIn', mode: 'delay', ms: 2500, times: 1 });
+    await signInAs(page, 'Alice', ALICE.password);
+    await page.goBack();
+    await expect(shown(page, 'Home')).toBeVisible();
+    await openSignIn(page);
+    await page.locator('#signin_username').fill('bo');
+
+    // The late reply takes the app Home; the newer visit's input is not the one it was for.
+    await expect(shown(page, 'Home')).toBeVisible({ timeout: 5000 });
+    expect(await stored(page, 'UserName')).toBe('alice');
+    expect(await stored(page, 'UserID')).toBe('1001');
+    expect(await stored(page, 'AppId')).toBe('VX18-1001-ALICE');
+    await expect
+      .poll(async () => (await requestsTo(control, '/users/Assign-Device-To-User')).length)
+      .toBe(1);
+    await expect(page.locator('#Home_CollectTicketButton')).toBeVisible();
+  });
+
+  test('a refusal answered after the page was opened again leaves the newer visit without the red line', async ({
+    page,
+    control,
+    openApp,
+  }) => {
+    // Signed in already, so that the refusal shows when it lands: it empties AppId.
+    await openApp(page, { skipFirstRun: true, signedIn: ALICE });
+    await page.locator('#Home_TrailerLogOutButton').tap();
+    await expect(shown(page, 'signin')).toBeVisible();
+    await control.fault({ operation: 'users/SignIn', mode: 'delay', ms: 1500, times: 1 });
+    await signInAs(page, 'alice', 'not-her-password');
+    await page.goBack();
+    await page.locator('#Home_TrailerLogOutButton').tap();
+    await expect(shown(page, 'signin')).toBeVisible();
+    await page.locator('#signin_username').fill('bo');
+    await expect.poll(async () => stored(page, 'AppId')).toBe('');
+    await expect(page.locator('#signin_logingErrorMessage')).toBeHidden();
+    await expect(page.locator('#signin_username')).toHaveValue('bo');
+  });
+
   test('a failed device binding alerts with its prefix; the sign-in stands', async ({
     page,
     control,

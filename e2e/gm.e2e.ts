@@ -362,6 +362,51 @@ test.describe('ticket scan and check-in', () => {
     expect(await queries(control, 'GM/TicketCheckIn')).toEqual(['TicketId=5009']);
   });
 
+  // A check answered late, once the check-in of another ticket is shown, rewrites the stored
+  // ticket; "Check In" still checks in the ticket the page shows.
+  for (const c of [
+    { late: 'refusal', first: '5007', then: '5001', keys: ['5007', 'dan'], again: false },
+    { late: 'refusal', first: '5007', then: '5001', keys: ['5007', 'dan'], again: true },
+    { late: 'acceptance', first: '5001', then: '5004', keys: ['5001', 'bob'], again: false },
+  ]) {
+    test(`a late ${c.late} of ${c.first}${c.again ? ' from an earlier visit of the scan page' : ''} leaves the check-in on ${c.then}`, async ({
+      page,
+      openApp,
+      control,
+    }) => {
+      const alerts = answerDialogs(page);
+      await openApp(page, { skipFirstRun: true, signedIn: BOB });
+      await openScan(page);
+      await control.fault({ operation: 'GM/CheckTicket', mode: 'delay', ms: 2000, times: 1 });
+      await validate(page, c.first);
+      if (c.again) {
+        await page.goBack();
+        await expect(shown(page, 'EventDetail')).toBeVisible();
+        await page.locator('#EventDetail_ScanTicketButton').tap();
+        await expect(shown(page, 'BoardScanTicket')).toBeVisible();
+      }
+      await validate(page, c.then);
+      await expect(shown(page, 'CheckInConfirmation')).toBeVisible();
+      await expect(page.locator('#CheckInConfirmation_TicketId')).toHaveText(
+        `Ticket Id: ${c.then}`,
+      );
+
+      // The late answer lands: the check writes its keys, and opens nothing new.
+      await expect
+        .poll(async () => [await stored(page, 'TicketId'), await stored(page, 'Editor')])
+        .toEqual(c.keys);
+      await expect(shown(page, 'CheckInConfirmation')).toBeVisible();
+      await expect(page.locator('#CheckInConfirmation_TicketId')).toHaveText(
+        `Ticket Id: ${c.then}`,
+      );
+      await page.locator('#CheckInConfirmation_CheckInButton').tap();
+      await expect(shown(page, 'GMBoardingGames')).toBeVisible();
+      expect(await queries(control, 'GM/TicketCheckIn')).toEqual([`TicketId=${c.then}`]);
+      expect(await queries(control, 'GM/TicketDetail')).toEqual([`TicketId=${c.then}`]);
+      expect(alerts).toEqual([]);
+    });
+  }
+
   test.describe('refusals', () => {
     const REFUSALS: [id: string, what: string, message: string][] = [
       ['5006', 'a game not boarding', '* The Game Status is incorrect Scheduled'],

@@ -345,15 +345,24 @@ test.describe('the swipe vote', () => {
   test('a swipe on the open side menu only closes the menu', async ({ page, openApp, control }) => {
     await openVote(page, openApp);
     await page.locator('#GriffinLairVote_MenuButton').click();
-    await expect(page.locator('#GriffinLairVote_MyPanel')).toBeVisible();
-    await page.mouse.move(250, 400);
+    const panel = page.locator('#GriffinLairVote_MyPanel');
+    // Once the panel has slid in, from the middle of an item to the left edge.
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+    const item = (await page.locator('#GriffinLairVote_AboutItem').boundingBox())!;
+    const y = item.y + item.height / 2;
+    await page.mouse.move(item.x + item.width - 30, y);
     await page.mouse.down();
-    await page.mouse.move(40, 404, { steps: 5 });
+    await page.mouse.move(item.x + 20, y + 4, { steps: 5 });
     await page.mouse.up();
-    await expect(page.locator('#GriffinLairVote_MyPanel')).toBeHidden();
-    await page.waitForTimeout(300);
-    expect(await voteQueries(control)).toEqual([]);
+    await expect(panel).toBeHidden();
     await expect(votePage(page)).toBeVisible();
+    // The next swipe on the page votes: the only vote sent, so the menu's swipe sent none, and
+    // the vote page was still shown to take it.
+    await swipe(page, 'right', 'touch');
+    await expect(resultPage(page)).toBeVisible();
+    expect(await voteQueries(control)).toEqual([
+      `userid=1001&griffin_lair_ref=${ACTIVE.ref}&year=2018&vote=1`,
+    ]);
   });
 
   test('a failed vote alerts and stays; the next swipe votes again', async ({

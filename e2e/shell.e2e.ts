@@ -186,6 +186,40 @@ test('the side menu closes on a tap beside it, a left swipe, Escape and back, an
   }
 });
 
+for (const [by, item] of [
+  ['mouse', 'AboutItem'],
+  ['pen', 'ExhibitorsItem'],
+] as const) {
+  test(`a ${by} swipe that starts on a menu item closes the menu and opens nothing`, async ({
+    page,
+    openApp,
+  }) => {
+    await recordShows(page);
+    await openApp(page, { skipFirstRun: true });
+    await tapAndSettle(page, '#Home_MenuButton');
+    // Once the panel has slid in.
+    await expect.poll(async () => (await page.locator('#Home_MyPanel').boundingBox())?.x).toBe(0);
+    const box = (await page.locator(`#Home_${item}`).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (
+      type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+      x: number,
+      extra: Record<string, unknown> = {},
+    ) => cdp.send('Input.dispatchMouseEvent', { type, x, y, pointerType: by, ...extra });
+    await mouse('mousePressed', box.x + box.width - 30, { button: 'left', clickCount: 1 });
+    for (let i = 1; i <= 5; i++)
+      await mouse('mouseMoved', box.x + box.width - 30 - 40 * i, { button: 'left', buttons: 1 });
+    await mouse('mouseReleased', box.x + 30, { button: 'left', clickCount: 1 });
+    await cdp.detach();
+    await expect(page.locator('#Home_MyPanel')).toBeHidden();
+    // A page opened by the swipe would come before the one a later tap asks for.
+    await page.locator('#Home_FoodImage').tap({ timeout: 5000 });
+    await expectShown(page, 'FoodOptions');
+    expect(await shows(page)).toEqual(['Home', 'FoodOptions']);
+  });
+}
+
 test('the vote pop-up closes on "Reject", a tap beside it, Escape and back, and gives the focus back to its vote button', async ({
   page,
   openApp,
