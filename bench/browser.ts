@@ -13,6 +13,7 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TAPS_HELD_CLASS } from '../src/platform/tap-hold';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
@@ -187,6 +188,11 @@ export function firstPaintOf(page: Page): Promise<number> {
 
 /** A tap on the element's centre through the browser's input, without the test tool's checks. */
 export async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  // The app takes no tap for a moment after a page change, as a person would not have tapped.
+  await page.waitForFunction(
+    (held) => !document.querySelector(`.page-container.${held}`),
+    TAPS_HELD_CLASS,
+  );
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`Nothing to tap at ${selector}`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

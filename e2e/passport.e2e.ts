@@ -5,15 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { PASSPORT_STAMP_CODES } from '../dev/sample-data';
-import {
-  callsOf,
-  expect,
-  letTapsIn,
-  shown,
-  stored,
-  test,
-  type OpenAppOptions,
-} from './fixtures';
+import { callsOf, expect, letTapsIn, shown, stored, test, type OpenAppOptions } from './fixtures';
 
 const ALICE = { username: 'alice', password: 'dice-tower-42' };
 // A Saturday of the convention, 10:00 local time.

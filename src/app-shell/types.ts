@@ -121,8 +121,9 @@ export interface PageContext<C extends string = string, P extends string = strin
   /** The page's root element (its `id` is the page name). */
   readonly root: HTMLElement;
   /**
-   * A component by designer name (a copy's component with its `_n` suffix), resolved in the
-   * current screen at the time of the call.
+   * A component by designer name (a copy's component with its `_n` suffix) on this visit's page,
+   * while that page is in the document; once it has left, the empty handle. A late reply of this
+   * visit so never reads or writes a newer visit of the page, nor another page shown by then.
    */
   get(designerName: C | ChromeName | `${C}_${number}`): ComponentHandle;
   /**

@@ -221,11 +221,6 @@ export class PageContainer {
       if (replacing) this.taps.releaseAfter();
     }
   }
-
-  /** Whether taps are held now, over a page change (tests and tools). */
-  get tapsHeld(): boolean {
-    return this.taps.isHolding;
-  }
 }
 
 /** Runs `fn` once the device is ready: at once if it already is. */

@@ -32,7 +32,9 @@ describe('swipes', () => {
 
   describe('the click that comes up after a swipe is no tap', () => {
     const press = (el: Element, type: string, x: number, pointerId = 1) =>
-      el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 100, pointerId, bubbles: true }));
+      el.dispatchEvent(
+        new PointerEvent(type, { clientX: x, clientY: 100, pointerId, bubbles: true }),
+      );
 
     test.each([
       ['the swiping pointer, after a swipe', 200, 1, false],
@@ -46,7 +48,11 @@ describe('swipes', () => {
       root.addEventListener('click', () => (taps += 1));
       press(item, 'pointerdown', fromX);
       press(item, 'pointerup', 100);
-      const click = new PointerEvent('click', { pointerId: clickId, bubbles: true, cancelable: true });
+      const click = new PointerEvent('click', {
+        pointerId: clickId,
+        bubbles: true,
+        cancelable: true,
+      });
       item.dispatchEvent(click);
       expect(taps).toBe(taken ? 1 : 0);
       expect(click.defaultPrevented).toBe(!taken);

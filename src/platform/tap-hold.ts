@@ -5,7 +5,8 @@
  * page change is drawn, and for the double-tap time after it, a tap does nothing on the pages:
  *
  * - the pages take no pointer: a press lands on the content area itself, which has no tap of
- *   its own but still scrolls, and on no control;
+ *   its own but still scrolls, and on no control (an element with gestures of its own, the
+ *   zoomed map, takes it, so that a pinch starts at once; its click is dropped below);
  * - a pointer that goes down while taps are held (by its event's time stamp: a busy page may
  *   handle a press late), or is down already when the change begins, gives no click when it
  *   comes up: the browser aims a finger's click again where the finger lifts, which may be on a
@@ -87,10 +88,5 @@ export class TapHold {
       this.holding = false;
       this.el.classList.remove(TAPS_HELD_CLASS);
     });
-  }
-
-  /** Whether taps are held now (tests and tools). */
-  get isHolding(): boolean {
-    return this.holding;
   }
 }

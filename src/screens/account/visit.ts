@@ -8,8 +8,7 @@ import { getCurrentScreen } from '../../platform/components';
 /**
  * Whether `page` is the screen being shown. A reply can arrive after its page was left, also
  * while the next page is already current but the old one is still in the document (the page
- * change animates): designer names resolve in the current screen, so such a reply must fill
- * nothing, or it would write into the next page (a new copy of the same page among them).
+ * change animates): such a reply fills nothing of a page on its way out.
  */
 export function isShowing(page: Pick<PageContext, 'root'>): boolean {
   return getCurrentScreen()?.root === page.root;
