@@ -5,6 +5,7 @@
  * after a swipe (a finger sends none) is dropped, so a swipe that closes the side menu does not
  * also open the item it began on.
  */
+import { ClickPointers } from './pointers';
 
 export const SWIPE_MIN_PX = 30;
 const SWIPE_MAX_VERTICAL_PX = 75;
@@ -26,6 +27,7 @@ export function enableSwipes(root: HTMLElement): void {
     null;
   // Pointers whose press ended in a swipe; a finger's entry stays until the next press.
   const swiped = new Set<number>();
+  const pointers = new ClickPointers(root);
   root.addEventListener('pointerdown', (event) => {
     swiped.clear();
     start = {
@@ -56,9 +58,8 @@ export function enableSwipes(root: HTMLElement): void {
   root.addEventListener(
     'click',
     (event) => {
-      // The click of a pointer carries its id; one from a key or from script carries none.
-      const id = (event as Partial<PointerEvent>).pointerId;
-      if (typeof id !== 'number' || !swiped.delete(id)) return;
+      const id = pointers.of(event);
+      if (id === undefined || !swiped.delete(id)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     },

@@ -15,6 +15,7 @@
  * Keys are not taps: a click from the keyboard, and the back and forward keys, pass as ever.
  */
 import { setTimer } from './clock';
+import { ClickPointers } from './pointers';
 
 /** The double-tap time of the phone platforms. */
 export const DOUBLE_TAP_MS = 300;
@@ -37,6 +38,7 @@ export class TapHold {
   constructor(el: HTMLElement, signal: AbortSignal) {
     this.el = el;
     const options = { capture: true, signal };
+    const pointers = new ClickPointers(el, signal);
     el.addEventListener(
       'pointerdown',
       (event) => {
@@ -61,9 +63,8 @@ export class TapHold {
     el.addEventListener(
       'click',
       (event) => {
-        // A click from a pointer carries its id; one from a key or from script carries none.
-        const id = (event as Partial<PointerEvent>).pointerId;
-        if (typeof id !== 'number' || !this.held.delete(id)) return;
+        const id = pointers.of(event);
+        if (id === undefined || !this.held.delete(id)) return;
         event.preventDefault();
         event.stopImmediatePropagation();
       },
