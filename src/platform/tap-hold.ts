@@ -31,8 +31,7 @@ export class TapHold {
   private readonly held = new Set<number>();
   /** Counts the holds, so that a release meant for an earlier change leaves a later one on. */
   private holds = 0;
-  private holding = false;
-  /** When the last release lets taps go, on the clock of the events' time stamps. */
+  /** Until when presses are held, on the clock of the events' time stamps (none: for now on). */
   private releaseAt = -Infinity;
 
   constructor(el: HTMLElement, signal: AbortSignal) {
@@ -46,7 +45,7 @@ export class TapHold {
         for (const id of this.held) if (!this.down.has(id)) this.held.delete(id);
         this.down.add(event.pointerId);
         // A press counts from when it happened, not from when a busy page got round to it.
-        if (this.holding || event.timeStamp < this.releaseAt) this.held.add(event.pointerId);
+        if (event.timeStamp < this.releaseAt) this.held.add(event.pointerId);
       },
       options,
     );
@@ -75,7 +74,7 @@ export class TapHold {
   /** A page change begins to be drawn: taps are held until `releaseAfter` lets them go. */
   hold(): void {
     this.holds += 1;
-    this.holding = true;
+    this.releaseAt = Infinity;
     this.el.classList.add(TAPS_HELD_CLASS);
     for (const id of this.down) this.held.add(id);
   }
@@ -85,9 +84,7 @@ export class TapHold {
     const hold = this.holds;
     this.releaseAt = performance.now() + ms;
     setTimer(ms, () => {
-      if (hold !== this.holds) return;
-      this.holding = false;
-      this.el.classList.remove(TAPS_HELD_CLASS);
+      if (hold === this.holds) this.el.classList.remove(TAPS_HELD_CLASS);
     });
   }
 }

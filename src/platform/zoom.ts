@@ -15,7 +15,7 @@ export type ImageZoom = (el: HTMLElement) => void;
  * Marks an element that takes gestures of its own (a pinch, a pan): it takes them also in the
  * moments after a page change, when the pages take no tap (`tap-hold.ts`).
  */
-export const OWN_GESTURES_ATTRIBUTE = 'data-own-gestures';
+const OWN_GESTURES_ATTRIBUTE = 'data-own-gestures';
 
 const panzoomZoom: ImageZoom = (el) => {
   Panzoom(el);
